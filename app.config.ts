@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveSettings } = require('./config/settings');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'WMS',
+  slug: 'wms-handheld',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'wms',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.orvanel.wms',
+    versionCode: 1,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-splash-screen',
+    'expo-font',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    wms: resolveSettings(process.env),
+  },
+});
