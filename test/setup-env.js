@@ -21,3 +21,17 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Random bytes come from the platform; under jest that is Node's generator.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { randomBytes } = jest.requireActual('crypto');
+  return {
+    ...actual,
+    getRandomBytes: (count) => new Uint8Array(randomBytes(count)),
+    getRandomValues: (array) => {
+      array.set(randomBytes(array.length));
+      return array;
+    },
+  };
+});

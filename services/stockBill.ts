@@ -1,0 +1,8 @@
+import { createService } from './http';
+import { listService } from './list';
+import type { Id, StockInfo, StockRow } from './types';
+
+export const stockList = listService<StockRow>('inventory.stockBill.list');
+
+export const stockDetail = (id: Id) =>
+  createService<StockInfo>({ url: 'inventory.stockBill.detail', data: { id } });
