@@ -15,3 +15,9 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// The console logger prints every request and answer; keep test output readable.
+// Tests that check what is logged spy on console.log themselves.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
