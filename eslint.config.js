@@ -11,4 +11,9 @@ module.exports = defineConfig([
     files: ['config/**', 'scripts/**', 'dev-erp/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Tests reload modules per case with jest's registry, which needs require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { i18n } from '@/i18n';
 import { dd } from '@/utils/logger';
@@ -28,7 +28,7 @@ export function setAccessTokenSource(source: () => string) {
   accessTokenSource = source;
 }
 
-export const http = axios.create({
+export const http = create({
   baseURL: apiBaseUrl,
   withCredentials: true,
   timeout: 0,

@@ -1,0 +1,13 @@
+export { modesForDevice, pda } from './pda';
+export { Print } from './print';
+export { Scan } from './scan';
+export { simulatedModules } from './native';
+export { deviceSimulator, type DeviceSimulator, type SimulatedCall } from './simulator';
+export type {
+  BroadcastFilter,
+  BroadcastScanEvent,
+  PrintEvent,
+  PrintResult,
+  ScanEvent,
+  Subscription,
+} from './types';

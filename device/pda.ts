@@ -1,0 +1,177 @@
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { userScanRecord } from '@/services/user';
+import { isRecord, whenRestored } from '@/stores/persist';
+import {
+  PDA_ENTRY,
+  pdaStore,
+  type DeviceIdentifier,
+  type DeviceInfo,
+  type PrintMode,
+  type ScanReceiveMode,
+} from '@/stores/pdaStore';
+import { dd } from '@/utils/logger';
+
+import { WmsBroadcast } from './native';
+import { Scan } from './scan';
+import type { BroadcastScanEvent, Subscription } from './types';
+
+const WEB_DEVICE_KEY = 'wms.device';
+
+/**
+ * Web has no device model. A development or test run on web can act as a given model with
+ * the query `?device=<model>` (e.g. `?device=TC21`), kept in sessionStorage for the tab so
+ * that it survives the start-up redirect; `?device=` forgets it. Without one, web is a phone.
+ */
+export function webModelName(search: string, session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): string {
+  const asked = new URLSearchParams(search).get('device');
+  if (asked !== null) {
+    if (asked) session.setItem(WEB_DEVICE_KEY, asked);
+    else session.removeItem(WEB_DEVICE_KEY);
+  }
+  return (asked ?? session.getItem(WEB_DEVICE_KEY)) || 'unknown';
+}
+
+function platformModelName(): string {
+  if (Platform.OS !== 'web') return Device.modelName ?? '';
+  try {
+    return webModelName(window.location.search, window.sessionStorage);
+  } catch {
+    // No window (server rendering) or storage blocked by the browser.
+    return 'unknown';
+  }
+}
+
+/** The receive and print modes each device class is started with; none while undetected. */
+export function modesForDevice(
+  identifier: DeviceIdentifier,
+): { receiveMode: ScanReceiveMode; printMode: PrintMode } | null {
+  switch (identifier) {
+    case 'standard':
+      return { receiveMode: 'broadcast', printMode: 'internal' };
+    case 'general':
+      return { receiveMode: 'broadcast', printMode: 'external' };
+    case 'phone':
+      return { receiveMode: 'camera', printMode: 'external' };
+    default:
+      return null;
+  }
+}
+
+const memberOf = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
+
+function recordScan() {
+  // The server only counts scan records; its answer, or a failure, changes nothing here.
+  try {
+    userScanRecord().catch(() => undefined);
+  } catch {
+    // A record that cannot even be sent is ignored like a failed one.
+  }
+}
+
+/** Each general model's scanner engine puts the barcode in a different place of its intent. */
+function barcodeOf(deviceName: string, event: BroadcastScanEvent): unknown {
+  const data = memberOf(event, 'data');
+  switch (deviceName) {
+    case 'EDA52':
+      dd(event);
+      return memberOf(data, 'data');
+    case 'TC21':
+      return memberOf(data, 'com.symbol.datawedge.data_string');
+    default:
+      return data;
+  }
+}
+
+// Bumped by every start and stop of the general receiver, so that a registration still
+// waiting for the "pda" restore is dropped when the listener was removed meanwhile.
+let generalGeneration = 0;
+let keyDownHandler: ((event: KeyboardEvent) => void) | null = null;
+
+/** Device detection and the app-wide scan listeners. */
+export class pda {
+  static standardDeviceList: readonly string[] = ['Hand-held_Printer'];
+
+  static generalDeviceList: readonly string[] = ['EDA52', 'TC21', 'DT50X'];
+
+  /** Unsubscribes the built-in scanner listener. */
+  static standardBroadcastReceiver: (() => void) | null = null;
+
+  /** The subscription to received scanner intents. */
+  static generalBroadcastReceiver: Subscription | null = null;
+
+  /** The model name and its device class; the match is exact and case-sensitive. */
+  static getDeviceInfo(): DeviceInfo {
+    const deviceName = platformModelName();
+    let deviceIdentifier: DeviceIdentifier = 'phone';
+    if (pda.standardDeviceList.includes(deviceName)) deviceIdentifier = 'standard';
+    else if (pda.generalDeviceList.includes(deviceName)) deviceIdentifier = 'general';
+    return { deviceName, deviceIdentifier };
+  }
+
+  /**
+   * Registers the configured intent action and extra and listens for scanner intents. It
+   * waits for the "pda" restore, so a stored configuration is the one registered, never the
+   * defaults it replaces.
+   */
+  static generalBroadcastListener(deviceName: string): void {
+    const generation = ++generalGeneration;
+    void whenRestored(PDA_ENTRY).then(() => {
+      if (generation !== generalGeneration) return;
+      pda.generalBroadcastReceiver?.remove();
+      const { broadcastName, dataKey } = pdaStore.getState().generalPrinter;
+      pda.generalBroadcastReceiver = WmsBroadcast.addListener('onBroadcast', (event) => {
+        const barcode = barcodeOf(deviceName, event);
+        dd('i', 'scan:', barcode);
+        recordScan();
+        pdaStore.getState().setScanContent(barcode);
+      });
+      WmsBroadcast.register([{ action: broadcastName, dataKey }]);
+    });
+  }
+
+  static generalRemoveBroadcastListener(): void {
+    generalGeneration += 1;
+    if (!pda.generalBroadcastReceiver) return;
+    pda.generalBroadcastReceiver.remove();
+    pda.generalBroadcastReceiver = null;
+    WmsBroadcast.unregister();
+  }
+
+  /** Built-in scanner reads go straight to the scan channel; they send no scan record. */
+  static standardBroadcastListener(): void {
+    pda.standardBroadcastReceiver?.();
+    pda.standardBroadcastReceiver = Scan.registerScanListener((event) => {
+      const text = memberOf(event, 'text');
+      dd('i', 'scan:', text);
+      pdaStore.getState().setScanContent(text);
+    });
+  }
+
+  static standardRemoveBroadcastListener(): void {
+    const unsubscribe = pda.standardBroadcastReceiver;
+    pda.standardBroadcastReceiver = null;
+    unsubscribe?.();
+  }
+
+  /** Key-down events are only logged; nothing reaches the scan channel. */
+  static keyboardListener(): void {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      // React Native has no hardware key-down events without a native library, and no
+      // device class selects this mode.
+      dd('w', 'keyboard receive mode is not available on this platform');
+      return;
+    }
+    pda.removeKeyboardListener();
+    const handler = (event: KeyboardEvent) => dd('i', 'scan:', event.key);
+    document.addEventListener('keydown', handler);
+    keyDownHandler = handler;
+  }
+
+  static removeKeyboardListener(): void {
+    if (!keyDownHandler) return;
+    document.removeEventListener('keydown', keyDownHandler);
+    keyDownHandler = null;
+  }
+}

@@ -1,0 +1,74 @@
+import { i18n, isLocaleCode, languageMapping, translate } from '@/i18n';
+
+afterEach(() => {
+  i18n.locale = 'zhCN';
+});
+
+describe('i18n', () => {
+  test('starts in zhCN with zhCN as the default locale', () => {
+    expect([i18n.locale, i18n.defaultLocale, i18n.enableFallback]).toEqual(['zhCN', 'zhCN', true]);
+    expect(translate('public.confirm')).toBe('确认');
+  });
+
+  test.each([
+    ['enUS', 'public.markShipment', '标记发货'],
+    ['jaJP', 'public.markShipment', '标记发货'],
+    ['jaJP', 'outbound.noMoreBill', '没有更多待处理单据'],
+    ['jaJP', 'outbound.markShipmentMsg', '确定要标记发货吗'],
+    ['zhTW', 'outbound.noMoreBill', '没有更多待处理单据'],
+    ['zhTW', 'outbound.markShipmentMsg', '确定要标记发货吗'],
+    // A damaged stored code has no dictionary of its own.
+    ['frFR', 'public.cancel', '取消'],
+    ['', 'public.cancel', '取消'],
+  ])('in %j the lacking key %s shows the zhCN text', (locale, key, text) => {
+    i18n.locale = locale;
+    expect(translate(key)).toBe(text);
+  });
+
+  test.each([
+    ['enUS', 'outbound.noMoreBill', 'No more pending bills'],
+    ['jaJP', 'public.cancel', 'キャンセル'],
+    ['zhTW', 'public.delete', '刪除'],
+  ])('in %s a present key shows its own text', (locale, key, text) => {
+    i18n.locale = locale;
+    expect(translate(key)).toBe(text);
+  });
+
+  test.each([
+    ['zhCN', '欢迎Ada回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
+    ['enUS', 'Ada Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.'],
+    ['jaJP', 'Adaさん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。'],
+    ['zhTW', '歡迎Ada回來。使用Lumarent倉庫管理系統，如有任何問題請聯繫ERP部門。'],
+  ])('home.alert in %s fills in the user name', (locale, text) => {
+    i18n.locale = locale;
+    expect(translate('home.alert', { username: 'Ada' })).toBe(text);
+  });
+
+  test('a user name is inserted literally, "$" patterns and braces included', () => {
+    expect(translate('home.alert', { username: '$& {{x}} $1' })).toBe(
+      '欢迎$& {{x}} $1回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
+    );
+  });
+});
+
+describe('languageMapping', () => {
+  test('lists the four languages in setting order', () => {
+    expect(languageMapping).toEqual([
+      { label: '简体中文', value: 'zhCN' },
+      { label: 'English', value: 'enUS' },
+      { label: '繁體中文', value: 'zhTW' },
+      { label: '日本語', value: 'jaJP' },
+    ]);
+  });
+
+  test.each([
+    ['enUS', true],
+    ['zhTW', true],
+    ['en', false],
+    ['en-US', false],
+    ['frFR', false],
+    ['unknown', false],
+  ])('isLocaleCode(%j) is %s', (code, expected) => {
+    expect(isLocaleCode(code)).toBe(expected);
+  });
+});

@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// The whole check a new user and CI run: type-check, lint, unit tests, the web and Android
+// bundle exports, then the browser tests when there are any. Ends with "N passed, N failed".
+'use strict';
+
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'test-output');
+fs.mkdirSync(out, { recursive: true });
+const env = { ...process.env, EXPO_OFFLINE: '1' };
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(name, command, args, counts) {
+  const started = Date.now();
+  process.stdout.write(`\n=== ${name}\n`);
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  if (counts) {
+    const c = counts();
+    passed += c.passed;
+    failed += c.failed;
+  }
+  if (!ok) failures.push(name);
+  process.stdout.write(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)\n`);
+  return ok;
+}
+
+function jestCounts(file) {
+  return () => {
+    try {
+      const report = JSON.parse(fs.readFileSync(file, 'utf8'));
+      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  };
+}
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+run('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
+run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+const jestReport = path.join(out, 'jest.json');
+fs.rmSync(jestReport, { force: true });
+run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], jestCounts(jestReport));
+run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web']);
+run('android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist/android']);
+
+const e2eRunner = path.join(root, 'e2e', 'run.js');
+if (fs.existsSync(e2eRunner)) {
+  const e2eReport = path.join(out, 'e2e.json');
+  fs.rmSync(e2eReport, { force: true });
+  run('browser tests', process.execPath, [e2eRunner, `--report=${e2eReport}`], () => {
+    try {
+      return JSON.parse(fs.readFileSync(e2eReport, 'utf8'));
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  });
+}
+
+if (failures.length) process.stdout.write(`\nFailed stages: ${failures.join(', ')}\n`);
+process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
+process.exit(failures.length ? 1 : 0);
