@@ -1,0 +1,76 @@
+// The app's own service layer against the server started in-process: log in as the demo
+// user, load the user information, and list the inbound receipts of the chosen warehouse.
+import { AxiosError, type AxiosAdapter } from 'axios';
+import nodeHttp from 'node:http';
+
+import { http, userCountReport, warehouseBillList } from '@/services';
+import { userStore } from '@/stores/userStore';
+
+import { startServer, type ErpServer } from '../src/server';
+import { settings } from './helpers';
+
+// The login store navigates on logout only; the router itself needs a rendered app.
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
+
+let server: ErpServer;
+
+/**
+ * Under jest axios resolves to its browser build, which has no Node transport; this one sends
+ * the request exactly as the client assembled it (address, headers, Base64 body) and hands
+ * the raw text back for axios to parse.
+ */
+const nodeAdapter: AxiosAdapter = (config) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(config.url ?? '', config.baseURL);
+    const req = nodeHttp.request(
+      url,
+      { method: config.method?.toUpperCase(), headers: config.headers.toJSON() as nodeHttp.OutgoingHttpHeaders },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const response = {
+            data: Buffer.concat(chunks).toString('utf8'),
+            status: res.statusCode ?? 0,
+            statusText: res.statusMessage ?? '',
+            headers: res.headers as Record<string, string>,
+            config,
+          };
+          if (response.status >= 200 && response.status < 300) resolve(response);
+          else reject(new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, req, response));
+        });
+      },
+    );
+    req.on('error', (error) => reject(new AxiosError(error.message, 'ERR_NETWORK', config, req)));
+    if (typeof config.data === 'string') req.write(config.data);
+    req.end();
+  });
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, settings });
+  http.defaults.baseURL = `${server.url}/api/app`;
+  http.defaults.adapter = nodeAdapter;
+});
+
+afterAll(() => server.close());
+
+test('the demo user logs in and lists inbound receipts through the client', async () => {
+  await userStore.getState().accountLogin({ identify: 'demo', password: 'demo123' });
+  expect(userStore.getState().accessToken).not.toBe('');
+
+  await userStore.getState().getUserinfo(0);
+  const { currentWarehouse, warehouses, stockTypes } = userStore.getState();
+  expect(warehouses.find((w) => w.id === currentWarehouse)?.w_name).toBe('美国仓');
+
+  const stockType = stockTypes.filter((t) => t.warehouse_id === currentWarehouse).map((t) => String(t.id));
+  const answer = await warehouseBillList(1, 20, { stock_type: stockType, bill_code: '', audit_status: [11], bill_status: [11] });
+  expect(answer.result?.status).toBe(1);
+  expect(answer.result?.data).toHaveLength(20);
+  expect(answer.result?.page?.total).toBeGreaterThan(20);
+
+  expect((await userCountReport()).result?.data?.today.scan).toBe(0);
+});
+
+test('a wrong password is rejected with the server message', async () => {
+  await expect(userStore.getState().accountLogin({ identify: 'demo', password: 'not-it' })).rejects.toBe('用户名或密码错误');
+});
