@@ -1,0 +1,31 @@
+import { cssInterop } from 'nativewind';
+import type { LucideIcon, LucideProps } from 'lucide-react-native';
+
+import { colors, iconSizes, type Size } from './tokens';
+
+// Lucide icons are not NativeWind components; register each one the first time it gets a
+// className so that text colour and opacity classes reach its props.
+const withClassName = new WeakSet<LucideIcon>();
+function ensureInterop(icon: LucideIcon) {
+  if (withClassName.has(icon)) return;
+  cssInterop(icon, { className: { target: 'style', nativeStyleToProp: { color: true, opacity: true } } });
+  withClassName.add(icon);
+}
+
+export function iconPixels(size: Size | number | undefined, fallback: Size = 'md'): number {
+  if (typeof size === 'number') return size;
+  return iconSizes[size ?? fallback];
+}
+
+export interface IconProps extends Omit<LucideProps, 'size' | 'color'> {
+  as: LucideIcon;
+  size?: Size | number;
+  color?: string;
+  className?: string;
+  testID?: string;
+}
+
+export function Icon({ as: As, size, color, className, ...rest }: IconProps) {
+  if (className) ensureInterop(As);
+  return <As size={iconPixels(size)} color={color ?? colors.gray700} className={className} {...rest} />;
+}

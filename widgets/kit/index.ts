@@ -1,0 +1,14 @@
+export { cn } from './cn';
+export * from './tokens';
+export * from './icon';
+export * from './layout';
+export * from './text';
+export * from './button';
+export * from './input';
+export * from './choice';
+export * from './feedback';
+export * from './form';
+export * from './overlay';
+export * from './toast';
+export * from './menu';
+export * from './drawer';
