@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-splash-screen',
     'expo-font',
+    ['expo-camera', { cameraPermission: 'Scan barcodes with the camera.', microphonePermission: false, recordAudioAndroid: false }],
   ],
   experiments: {
     typedRoutes: false,

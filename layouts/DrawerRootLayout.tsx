@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from 'expo-router/drawer';
+import { Warehouse, type LucideIcon } from 'lucide-react-native';
+import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import { dd } from '@/utils/logger';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
+import {
+  Button,
+  ButtonText,
+  Card,
+  Divider,
+  Heading,
+  HStack,
+  Icon,
+  Pressable,
+  Radio,
+  RadioGroup,
+  RadioIcon,
+  RadioIndicator,
+  RadioLabel,
+  Text,
+  VStack,
+} from '@/widgets/kit';
+
+import { generateFirstLevelRoutes, navigationRoutes, openMenuPath, type RouteEntry } from './navigationRoutes';
+
+export interface DrawerItemProps {
+  title: string;
+  icon?: LucideIcon;
+  active: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function DrawerItem({ title, icon, active, disabled = false, onPress, testID }: DrawerItemProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      className={`h-12 flex-row items-center gap-3 rounded-md px-3 active:bg-gray-300 ${active ? 'bg-gray-200' : ''}`}
+    >
+      {icon ? <Icon as={icon} size="lg" /> : null}
+      <Text size="md" numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Picks the current warehouse; a purely local choice, no service is called. */
+export function SelectWarehouseDialog() {
+  const { t } = useLanguage();
+  const { width } = useWindowDimensions();
+  const warehouses = userStore((s) => s.warehouses);
+  // Taken once per opening; "0" (none) matches no radio, so nothing is selected then.
+  const [chosen, setChosen] = useState(() => String(userStore.getState().currentWarehouse ?? 0));
+
+  const changeWarehouse = () => {
+    const next = Number(chosen);
+    const { currentWarehouse: old, warehouses: list } = userStore.getState();
+    const name = list.find((w) => w.id === next)?.w_name;
+    dd('i', '[changeWarehouse] old=', old, 'new=', next, 'newWarehouseName=', name, 'warehouses=', list);
+    userStore.setState({ currentWarehouse: next });
+    appStore.getState().closeDialog();
+  };
+
+  return (
+    <VStack space="md" className="rounded-lg bg-white p-4" style={{ width: (width * 2) / 3 }}>
+      <RadioGroup value={chosen} onChange={setChosen}>
+        {warehouses.map((w) => (
+          <Radio key={w.id} value={String(w.id)} className="w-full" testID={`warehouse-radio-${w.id}`}>
+            <RadioIndicator>
+              <RadioIcon />
+            </RadioIndicator>
+            <RadioLabel>{w.w_name}</RadioLabel>
+          </Radio>
+        ))}
+      </RadioGroup>
+      <HStack space="md">
+        <Button
+          variant="outline"
+          action="secondary"
+          className="flex-1"
+          testID="dialog-cancel"
+          onPress={() => appStore.getState().closeDialog()}
+        >
+          <ButtonText>{t('public.cancel')}</ButtonText>
+        </Button>
+        <Button className="flex-1" testID="dialog-confirm" onPress={changeWarehouse}>
+          <ButtonText>{t('public.confirm')}</ButtonText>
+        </Button>
+      </HStack>
+    </VStack>
+  );
+}
+
+const openWarehouseDialog = () => appStore.getState().showDialog({ render: () => <SelectWarehouseDialog /> });
+
+/** Content of the "(root)" side drawer: current warehouse, then the module menu. */
+export function DrawerRootLayout(props: DrawerContentComponentProps) {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const warehouseName = userStore(
+    (s) => s.warehouses.find((w) => w.id === s.currentWarehouse)?.w_name ?? '',
+  );
+  const { state, navigation } = props;
+  // Drawer routes are named after the section folder, so a section's detail counts as active too.
+  const activePath = `/${state.routes[state.index]?.name ?? ''}`;
+  const items = generateFirstLevelRoutes(navigationRoutes);
+
+  const pressItem = (entry: RouteEntry, active: boolean) => {
+    navigation.closeDrawer();
+    if (active) return;
+    openMenuPath(router, entry.path);
+  };
+
+  return (
+    <DrawerContentScrollView {...props}>
+      <ScrollViewScreenContainer>
+        <Card size="sm" variant="ghost">
+          <HStack space="sm" className="items-center">
+            <Icon as={Warehouse} size="sm" />
+            <VStack className="flex-1">
+              <Heading size="xs">{t('_app.layout.currentWarehouse')}</Heading>
+              <Text size="sm" muted numberOfLines={1} testID="drawer-warehouse-name">
+                {warehouseName}
+              </Text>
+            </VStack>
+            <Button variant="outline" size="xs" testID="drawer-switch-warehouse" onPress={openWarehouseDialog}>
+              <ButtonText>{t('public.switch')}</ButtonText>
+            </Button>
+          </HStack>
+        </Card>
+        <Divider />
+        <Heading size="sm" className="px-3 py-2 italic">
+          {t('_app.layout.navigation')}
+        </Heading>
+        <VStack className="w-full">
+          {items.map((entry) => {
+            const active = entry.path === activePath;
+            return (
+              <DrawerItem
+                key={entry.name}
+                testID={`drawer-item-${entry.name}`}
+                title={t(`_app.router.${entry.name}`)}
+                icon={entry.meta.icon}
+                active={active}
+                disabled={entry.meta.disabled ?? false}
+                onPress={() => pressItem(entry, active)}
+              />
+            );
+          })}
+        </VStack>
+        <Divider />
+      </ScrollViewScreenContainer>
+    </DrawerContentScrollView>
+  );
+}
+
+export default DrawerRootLayout;

@@ -1,0 +1,3 @@
+import { RootHomeLayout } from '@/layouts/SectionStackLayout';
+
+export default RootHomeLayout;

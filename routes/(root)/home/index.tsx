@@ -1,0 +1,53 @@
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { generateFirstLevelRoutes, navigationRoutes, openMenuPath } from '@/layouts/navigationRoutes';
+import { userStore } from '@/stores/userStore';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
+import { Button, ButtonIcon, ButtonText, Grid, GridItem, Heading, VStack } from '@/widgets/kit';
+
+export default function RootHome() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const username = userStore((s) => s.userinfo?.username ?? '');
+  const tiles = generateFirstLevelRoutes(navigationRoutes);
+
+  // An empty title makes the header show its title bar (with the camera) instead of the search box.
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setParams({ title: '' } as never);
+    }, [navigation]),
+  );
+
+  return (
+    <ScrollViewScreenContainer className="flex-1 bg-gray-50" contentContainerClassName="p-3">
+      <VStack space="md">
+        <Heading size="sm" className="font-light">
+          {t('home.alert', { username })}
+        </Heading>
+        <Heading size="sm" className="italic">
+          {t('home.navTitle')}
+        </Heading>
+        <Grid columns={9} gap={8}>
+          {tiles.map((entry) => (
+            <GridItem key={entry.name} span={3} className="items-center">
+              <Button
+                testID={`home-tile-${entry.name}`}
+                variant="outline"
+                action="secondary"
+                size="md"
+                className="h-32 w-32 flex-col rounded-none px-1"
+                onPress={() => openMenuPath(router, entry.path)}
+              >
+                {entry.meta.icon ? <ButtonIcon as={entry.meta.icon} size="xl" /> : null}
+                <ButtonText numberOfLines={1}>{t(`_app.router.${entry.name}`)}</ButtonText>
+              </Button>
+            </GridItem>
+          ))}
+        </Grid>
+      </VStack>
+    </ScrollViewScreenContainer>
+  );
+}

@@ -1,0 +1,5 @@
+import { SectionStackLayout } from '@/layouts/SectionStackLayout';
+
+export default function RootInboundLayout() {
+  return <SectionStackLayout />;
+}

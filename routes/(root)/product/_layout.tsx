@@ -1,0 +1,2 @@
+// Products share the putaway section's layout.
+export { default } from '../putaway/_layout';

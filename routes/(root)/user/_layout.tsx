@@ -1,0 +1,3 @@
+import { RootUserLayout } from '@/layouts/SectionStackLayout';
+
+export default RootUserLayout;

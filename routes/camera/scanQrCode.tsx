@@ -1,0 +1,72 @@
+import type { BarcodeScanningResult } from 'expo-camera';
+import { useRouter } from 'expo-router';
+import { ChevronLeft, QrCode } from 'lucide-react-native';
+import { useCallback, useRef, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { userScanRecord } from '@/services/user';
+import { pdaStore } from '@/stores/pdaStore';
+import { dd } from '@/utils/logger';
+import { Camera } from '@/widgets/Camera';
+import { Box, Button, ButtonIcon, ButtonText } from '@/widgets/kit';
+import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+
+const ignore = () => undefined;
+
+/** The text encoded in the barcode; the decoded `data` where the platform gives no raw text. */
+function rawTextOf(result: BarcodeScanningResult): string {
+  if (typeof result.raw === 'string' && result.raw !== '') return result.raw;
+  return typeof result.data === 'string' ? result.data : '';
+}
+
+export default function CameraScanQrCode() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [armed, setArmed] = useState(false);
+  // Refs, not state: the camera reports many reads per second, several before a re-render.
+  const armedRef = useRef(false);
+  const taken = useRef(false);
+
+  const onRead = useCallback(
+    (result: BarcodeScanningResult) => {
+      if (!armedRef.current) return;
+      const raw = rawTextOf(result);
+      if (taken.current || raw === '') return;
+      taken.current = true;
+      dd('i', 'scan:', raw);
+      userScanRecord().catch(ignore);
+      pdaStore.getState().setScanContent(raw);
+      router.back();
+    },
+    [router],
+  );
+
+  const arm = () => {
+    armedRef.current = true;
+    setArmed(true);
+  };
+
+  return (
+    <ViewScreenContainer className="flex-1 bg-black">
+      <Camera onBarcodeScanned={onRead} />
+      <Button
+        action="secondary"
+        className="absolute left-4 h-12 w-12 rounded-full px-0"
+        style={{ top: insets.top + 12 }}
+        onPress={() => router.back()}
+        accessibilityLabel={t('public.back')}
+        testID="camera-back"
+      >
+        <ButtonIcon as={ChevronLeft} size="xl" />
+      </Button>
+      <Box className="absolute left-0 right-0 px-4" style={{ bottom: insets.bottom + 16 }}>
+        <Button size="xl" isDisabled={armed} onPress={arm} testID="camera-scan">
+          <ButtonIcon as={QrCode} />
+          <ButtonText>{armed ? t('camera.scanning') : t('camera.scan')}</ButtonText>
+        </Button>
+      </Box>
+    </ViewScreenContainer>
+  );
+}
