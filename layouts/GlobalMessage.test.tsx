@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appStore, defaultDialog } from '@/stores/appStore';
+import { KitProvider } from '@/widgets/kit';
+
+import { GlobalMessage } from './GlobalMessage';
+
+const store = () => appStore.getState();
+
+function renderCentre() {
+  return render(
+    <KitProvider>
+      <GlobalMessage>
+        <Text>screen</Text>
+      </GlobalMessage>
+    </KitProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  act(() => {
+    store().closeDialog();
+    store().hideLoading();
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('offers its cancel button 3000 ms after each showing began, never from an earlier one', () => {
+    renderCentre();
+    act(() => store().showLoading());
+    advance(1000);
+    act(() => store().hideLoading());
+    act(() => store().showLoading());
+
+    // The first showing's timer would have run out here.
+    advance(2500);
+    expect(screen.queryByTestId('loading-cancel')).toBeNull();
+
+    advance(500);
+    expect(screen.getByTestId('loading-cancel')).toBeOnTheScreen();
+  });
+
+  test('a hide and a show in one batch still start a fresh showing', () => {
+    renderCentre();
+    act(() => store().showLoading());
+    advance(2000);
+    act(() => {
+      store().hideLoading();
+      store().showLoading();
+    });
+    advance(1500);
+    expect(screen.queryByTestId('loading-cancel')).toBeNull();
+    advance(1500);
+    expect(screen.getByTestId('loading-cancel')).toBeOnTheScreen();
+  });
+
+  test('cancel only hides the overlay; the request callback is not called', () => {
+    const cancelCallback = jest.fn();
+    renderCentre();
+    act(() => store().showLoading({ cancelCallback }));
+    advance(3000);
+
+    fireEvent.press(screen.getByTestId('loading-cancel'));
+    expect(store().loading.visible).toBe(false);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(cancelCallback).not.toHaveBeenCalled();
+
+    // The next showing starts without the button.
+    act(() => store().showLoading());
+    expect(screen.queryByTestId('loading-cancel')).toBeNull();
+  });
+});
+
+describe('dialog', () => {
+  test('a confirm dialog without cancel has its confirm button alone and no title', () => {
+    const confirm = jest.fn();
+    renderCentre();
+    act(() => store().showDialog({ mode: 'confirm', title: '版本过旧', message: '请更新', confirm }));
+
+    expect(screen.getByText('请更新')).toBeOnTheScreen();
+    expect(screen.queryByText('版本过旧')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    // The centre leaves closing to the callback.
+    expect(store().dialog.visible).toBe(true);
+  });
+
+  test('a second request merges into the open one and keeps its cancel', () => {
+    const cancel = jest.fn();
+    renderCentre();
+    act(() => store().showDialog({ mode: 'confirm', message: 'first', confirm: jest.fn(), cancel }));
+    act(() => store().showDialog({ message: 'second' }));
+
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('confirm loading disables the confirm button until the slot is closed', () => {
+    const confirm = jest.fn(() => store().confirmDialogLoading('confirm', true));
+    renderCentre();
+    act(() => store().showDialog({ mode: 'confirm', message: 'submit?', confirm, cancel: jest.fn() }));
+
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(screen.getByTestId('dialog-confirm')).toBeDisabled();
+    expect(screen.getByTestId('dialog-cancel')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    act(() => store().closeDialog());
+    expect(store().dialog).toEqual(defaultDialog());
+    expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+  });
+
+  test('a normal dialog shows title and message, and its button closes it', () => {
+    renderCentre();
+    act(() => store().showDialog({ title: 'Note', message: 'saved' }));
+    expect(screen.getByText('Note')).toBeOnTheScreen();
+    expect(screen.getByText('saved')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(store().dialog.visible).toBe(false);
+  });
+
+  test('a normal dialog with render draws only what render returns', () => {
+    renderCentre();
+    act(() => store().showDialog({ title: 'hidden', render: () => <Text>custom panel</Text> }));
+    expect(screen.getByText('custom panel')).toBeOnTheScreen();
+    expect(screen.queryByText('hidden')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('toasts', () => {
+  test('two requests in separate callbacks both show, each for its own 3000 ms', () => {
+    renderCentre();
+    const first = store().toast.id + 1;
+    act(() => store().showToast({ action: 'success', title: 'one', message: 'first message' }));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => store().showToast({ action: 'error', title: 'two' }));
+
+    expect(screen.getByTestId(`toast-${first}`)).toHaveTextContent(/one.*first message/);
+    expect(screen.getByTestId(`toast-${first + 1}`)).toHaveTextContent('two', { exact: false });
+
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId(`toast-${first}`)).toBeNull();
+    expect(screen.getByTestId(`toast-${first + 1}`)).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId(`toast-${first + 1}`)).toBeNull();
+  });
+
+  test('requests that land together show as one toast, the last one', () => {
+    renderCentre();
+    const id = store().toast.id;
+    act(() => {
+      store().showToast({ title: 'early' });
+      store().showToast({ title: 'late' });
+    });
+    expect(screen.queryByTestId(`toast-${id + 1}`)).toBeNull();
+    expect(screen.getByTestId(`toast-${id + 2}`)).toHaveTextContent('late');
+    expect(screen.queryByText('early')).toBeNull();
+  });
+});
+
+test('registers the bottom sheet, which opens and closes only through the store', () => {
+  renderCentre();
+  expect(screen.queryByText('sheet body')).toBeNull();
+
+  act(() => store().showBottomSheet({ render: () => <Text>sheet body</Text> }));
+  expect(screen.getByText('sheet body')).toBeOnTheScreen();
+
+  act(() => store().closeBottomSheet());
+  expect(screen.queryByText('sheet body')).toBeNull();
+});

@@ -1,0 +1,127 @@
+import { Eye, EyeOff, LockOpen } from 'lucide-react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import {
+  Avatar,
+  AvatarFallbackText,
+  Button,
+  ButtonIcon,
+  ButtonSpinner,
+  ButtonText,
+  Heading,
+  Input,
+  InputField,
+  InputIcon,
+  InputSlot,
+  Link,
+  LinkText,
+  VStack,
+} from '@/widgets/kit';
+import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+
+const rejectionText = (error: unknown): string => {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+};
+
+/** Mounted only while locked, so every showing starts with an empty, masked field. */
+function LockScreen() {
+  const { t } = useLanguage();
+  const realname = useStore(userStore, (s) => s.userinfo.realname);
+  const [password, setPassword] = useState('');
+  const [plain, setPlain] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+
+  const unlock = async () => {
+    setSubmitting(true);
+    const { userinfo, accountLogin, toggleLockUser } = userStore.getState();
+    try {
+      // The server checks the password; nothing is compared on the device.
+      await accountLogin({ identify: userinfo.username, password });
+    } catch (error) {
+      setSubmitting(false);
+      appStore.getState().showToast({
+        action: 'error',
+        title: t('_app.layout.unLockFailed'),
+        message: rejectionText(error),
+      });
+      return;
+    }
+    setSubmitting(false);
+    setPassword('');
+    toggleLockUser(false);
+  };
+
+  const switchUser = () => {
+    void userStore.getState().logout();
+  };
+
+  return (
+    <ViewScreenContainer
+      testID="lock-overlay"
+      accessibilityViewIsModal
+      // Takes every touch, so nothing below it can be reached while locked.
+      onStartShouldSetResponder={() => true}
+      className="items-center justify-center bg-white/80"
+      style={styles.overlay}
+    >
+      <VStack space="md" className="w-64 items-center">
+        <Avatar size="lg" className="bg-indigo-600">
+          <AvatarFallbackText className="text-white">{realname}</AvatarFallbackText>
+        </Avatar>
+        <Heading size="sm" className="text-center">
+          {realname}
+        </Heading>
+        <Input size="lg" className="w-full">
+          <InputField
+            testID="lock-password"
+            placeholder="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!plain}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <InputSlot testID="lock-password-toggle" onPress={() => setPlain((shown) => !shown)}>
+            <InputIcon as={plain ? Eye : EyeOff} />
+          </InputSlot>
+        </Input>
+        <Button
+          testID="lock-unlock"
+          className="w-full"
+          isDisabled={password === '' || submitting}
+          onPress={() => void unlock()}
+        >
+          {submitting ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}
+          <ButtonText>{t('_app.layout.unLock')}</ButtonText>
+        </Button>
+        <Link testID="lock-switch" className="self-center" onPress={switchUser}>
+          <LinkText>{t('public.switch')}</LinkText>
+        </Link>
+      </VStack>
+    </ViewScreenContainer>
+  );
+}
+
+/** Covers the working screens while the user is locked; the message centre stays above it. */
+export function RootLock({ children }: { children?: ReactNode }) {
+  const locked = useStore(userStore, (s) => s.userLocked);
+  return (
+    <View style={styles.fill}>
+      {children}
+      {locked && <LockScreen />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Above the drawer panel too, which raises itself on Android.
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100, elevation: 100 },
+});

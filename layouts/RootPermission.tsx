@@ -1,0 +1,115 @@
+import { router, usePathname } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+
+import type { SessionInfo } from '@/services/types';
+import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import { installedVersion } from '@/utils/appVersion';
+import { compareVersion } from '@/utils/helpers';
+
+/** Paths a user without a token may stay on, and from which a new token leads to "/home". */
+export const routeWhiteList = ['/user/login', '/home/software', '/modal'];
+
+const LOGIN_PATH = '/user/login';
+const SOFTWARE_PATH = '/home/software';
+
+const isWhiteListed = (path: string) => routeWhiteList.includes(path);
+
+/**
+ * Replacing a screen by itself would rebuild it (and drop what was typed on the login page),
+ * so a move to the path already shown is left out.
+ */
+function replaceWith(target: string, currentPath: string) {
+  if (currentPath !== target) router.replace(target);
+}
+
+const rejectionText = (error: unknown): string => {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+};
+
+function showUpdatePrompt() {
+  const { showDialog, closeDialog } = appStore.getState();
+  // Every member is named: a dialog still open would otherwise lend the prompt its cancel
+  // button or its custom body through the merged slot.
+  showDialog({
+    mode: 'confirm',
+    title: '版本过旧',
+    message: '请更新到最新版本以获得更好的体验',
+    render: undefined,
+    icon: undefined,
+    cancel: undefined,
+    confirm: () => {
+      closeDialog();
+      router.replace(SOFTWARE_PATH);
+    },
+  });
+}
+
+/** Raises `needUpdate` when the announced version is ahead at its first or second number. */
+function checkVersion(session: SessionInfo) {
+  const latest = session.latestVersion?.version;
+  if (typeof latest !== 'string') return;
+  if (compareVersion(installedVersion(), latest) === 3) appStore.getState().setNeedUpdate(true);
+}
+
+/**
+ * Loads the user information for a new token. `path` is the path that was current when the
+ * token changed; each load acts on its own path even when a newer one has started since.
+ */
+function loadUserinfo(path: string, currentPath: () => string) {
+  userStore
+    .getState()
+    .getUserinfo(0)
+    .then(
+      (session) => {
+        if (isWhiteListed(path)) replaceWith('/home', currentPath());
+        else checkVersion(session);
+      },
+      (error: unknown) => {
+        appStore.getState().showToast({
+          action: 'error',
+          title: '登录失败',
+          message: '拉取用户信息失败,[' + rejectionText(error) + ']',
+        });
+        // The token stays: the user logs in again from the login page.
+        replaceWith(LOGIN_PATH, currentPath());
+      },
+    );
+}
+
+/**
+ * The access guard of the working screens: sends users without a token to the login page,
+ * loads the user information for every new token and raises the forced-update prompt.
+ */
+export function RootPermission({ children }: { children?: ReactNode }) {
+  const pathname = usePathname();
+  const accessToken = useStore(userStore, (s) => s.accessToken);
+  // For answers that arrive later: where the user is by then.
+  const latestPath = useRef(pathname);
+
+  const onPathChange = useEffectEvent(() => {
+    latestPath.current = pathname;
+    if (accessToken === '') replaceWith(LOGIN_PATH, pathname);
+  });
+
+  const onTokenChange = useEffectEvent(() => {
+    // P: the path current when the token changed.
+    const path = pathname;
+    if (accessToken !== '') loadUserinfo(path, () => latestPath.current);
+    else if (!isWhiteListed(path)) replaceWith(LOGIN_PATH, path);
+  });
+
+  const onPathChangeForUpdate = useEffectEvent(() => {
+    if (appStore.getState().needUpdate && pathname !== SOFTWARE_PATH) showUpdatePrompt();
+  });
+
+  // Declared in the order they must run.
+  useEffect(() => onPathChange(), [pathname]);
+  useEffect(() => onTokenChange(), [accessToken]);
+  useEffect(() => onPathChangeForUpdate(), [pathname]);
+
+  return children;
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KitProvider } from '@/widgets/kit';
+
+import { GlobalMessage } from './GlobalMessage';
+import { RootLock } from './RootLock';
+import { RootPermission } from './RootPermission';
+
+/** Keeps clear of the bottom and side insets; the section headers make room for the top one. */
+function InsetView({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The providers and app-wide layers around the working screens of "(root)". */
+export function RootProviderShell({ children }: { children?: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <InsetView>
+          <KitProvider>
+            <GlobalMessage>
+              <RootPermission>
+                <RootLock>{children}</RootLock>
+              </RootPermission>
+            </GlobalMessage>
+          </KitProvider>
+        </InsetView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
