@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { CircleAlert, Eye, EyeOff, Send } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { z } from 'zod';
+// The mini build keeps the web bundle small; the rules need nothing more.
+import * as z from 'zod/mini';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
@@ -34,8 +35,8 @@ export const LOGIN_PASSWORD_ENTRY = 'loginPassword';
 
 // Taken as typed: a password may begin or end with a space.
 export const loginValidator = z.object({
-  identify: z.string().min(3, '至少3个字符内容'),
-  password: z.string().min(6, '至少6个字符内容'),
+  identify: z.string().check(z.minLength(3, '至少3个字符内容')),
+  password: z.string().check(z.minLength(6, '至少6个字符内容')),
 });
 
 export type LoginForm = z.infer<typeof loginValidator>;
