@@ -1,0 +1,76 @@
+import { Barcode, Lock, LockOpen } from 'lucide-react-native';
+import { useState } from 'react';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, Icon, Pressable, Text } from '@/widgets/kit';
+
+import type { LockHandler } from './types';
+
+export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
+
+export interface BarcodeBadgeProps {
+  index: number;
+  count: number;
+  onPress(): void;
+}
+
+/** A barcode icon with the number of the line's barcodes: grey with some, red with none. */
+export function BarcodeBadge({ index, count, onPress }: BarcodeBadgeProps) {
+  return (
+    <Pressable testID={`detail-barcode-badge-${index}`} accessibilityRole="button" className="relative p-1" onPress={onPress}>
+      <Icon as={Barcode} size="xl" />
+      <Box
+        className="absolute -right-1 -top-1 h-4 min-w-4 items-center justify-center rounded-full px-1"
+        style={{ backgroundColor: count > 0 ? badgeLooks.some : badgeLooks.none }}
+      >
+        <Text size="xs" className="text-white">
+          {count}
+        </Text>
+      </Box>
+    </Pressable>
+  );
+}
+
+/**
+ * The row's `confirm` flag: set by a press and dropped as soon as the locks change, so the
+ * spinner shows exactly while a press has not yet reached the lock list.
+ */
+export function useConfirmFlag(lockItems: readonly number[]): [boolean, () => void] {
+  const [pressedAt, setPressedAt] = useState<readonly number[] | null>(null);
+  return [pressedAt === lockItems, () => setPressedAt(lockItems)];
+}
+
+export interface LockButtonProps {
+  index: number;
+  itemId: Parameters<LockHandler>[0];
+  lockItems: readonly number[];
+  onLock: LockHandler;
+  /** The row's count, for members whose lock writes it. */
+  count?: number;
+}
+
+/** The lock button of a line: "确认数量" with an open padlock, or grey "取消确认" with a closed one. */
+export function LockButton({ index, itemId, lockItems, onLock, count }: LockButtonProps) {
+  const { t } = useLanguage();
+  const [confirm, press] = useConfirmFlag(lockItems);
+  const locked = lockItems.includes(index);
+  const onPress = () => {
+    press();
+    onLock(itemId, index, count);
+  };
+
+  if (locked) {
+    return (
+      <Button testID={`detail-unlock-${index}`} size="sm" action="secondary" className="rounded-none" onPress={onPress}>
+        {confirm ? <ButtonSpinner /> : <ButtonIcon as={Lock} />}
+        <ButtonText>{t('public.cancelQuantity')}</ButtonText>
+      </Button>
+    );
+  }
+  return (
+    <Button testID={`detail-lock-${index}`} size="sm" className="rounded-none" onPress={onPress}>
+      {confirm ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}
+      <ButtonText>{t('public.confirmQuantity')}</ButtonText>
+    </Button>
+  );
+}

@@ -1,0 +1,178 @@
+import { useRouter } from 'expo-router';
+import { Boxes } from 'lucide-react-native';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import {
+  warehouseBillConfirm,
+  warehouseBillDetail,
+  type BillItem,
+  type ConfirmQuantityItem,
+  type Id,
+  type WarehouseBillInfo,
+} from '@/services';
+import { userStore } from '@/stores/userStore';
+import { CopyToClipboard } from '@/widgets/CopyToClipboard';
+import { Description, InputNumber } from '@/widgets/detail';
+import {
+  Badge,
+  BadgeText,
+  Button,
+  ButtonText,
+  Divider,
+  HStack,
+  Heading,
+  Icon,
+  Text,
+  VStack,
+} from '@/widgets/kit';
+
+import { BillDetailScreen } from '../BillDetailScreen';
+import { useLineCount } from '../countBook';
+import { BarcodeBadge, LockButton } from '../RowControls';
+import type { BillDetailMember, OperateRenderProps } from '../types';
+
+export const INBOUND_DETAIL_PATH = '/inbound/detail';
+
+/** The inbound detail compares its audit status as texts: 11 sent as a number is not editable. */
+export const isEditableAudit = (auditStatus: unknown) => auditStatus === '11' || auditStatus === '44';
+
+interface InboundStatus extends Record<string, unknown> {
+  auditStatus: WarehouseBillInfo['audit_status'];
+}
+
+export interface InboundConfirmData {
+  id: Id;
+  itemsQuantity: ConfirmQuantityItem[];
+}
+
+const barcodesOf = (item: BillItem): string[] => (Array.isArray(item.barcodes) ? item.barcodes : []);
+
+function InboundContent({ item }: { item: BillItem }) {
+  const { t } = useLanguage();
+  return (
+    <VStack style={{ height: 173 }} className="justify-between py-2">
+      <HStack space="sm">
+        <VStack space="xs" className="flex-1">
+          <CopyToClipboard content={item.sku} className="self-start">
+            <Heading size="md">{item.sku}</Heading>
+          </CopyToClipboard>
+          <HStack space="xs" className="flex-wrap">
+            <Badge variant="outline" size="sm">
+              <BadgeText>{`${t('public.unit')}: ${item.unit_name ?? ''}`}</BadgeText>
+            </Badge>
+            <Badge variant="outline" size="sm">
+              <BadgeText>{`${t('public.positionCode')}: ${item.position_code ?? ''}`}</BadgeText>
+            </Badge>
+          </HStack>
+        </VStack>
+        <VStack className="items-center justify-center">
+          <Text size="sm" className="font-semibold">
+            {item.warehouse_name}
+          </Text>
+          <Divider className="my-1" />
+          <Text size="sm" className="font-semibold">
+            {item.stock_type_name}
+          </Text>
+        </VStack>
+      </HStack>
+      <Text numberOfLines={2}>{item.name_cn}</Text>
+      <Description label={t('public.specification')} value={item.specification} />
+      <Description label={t('public.barcode')} value={barcodesOf(item).join(', ')} />
+    </VStack>
+  );
+}
+
+const contentRender = (item: BillItem) => <InboundContent item={item} />;
+
+function InboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts }: OperateRenderProps<InboundStatus>) {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const [count, setCount] = useLineCount(counts, item);
+  const editable = isEditableAudit(auditStatus);
+  const locked = lockItems.includes(currnetIndex);
+  const barcodes = barcodesOf(item);
+
+  // Back from the SKU barcode detail replaces it by this receipt again.
+  const openBarcodes = () =>
+    router.push({
+      pathname: '/skuBarcode/detail',
+      params: { productId: String(item.product_id), referer: INBOUND_DETAIL_PATH, params: JSON.stringify({ billId }) },
+    } as never);
+
+  return (
+    <HStack space="sm" className="h-9 items-center">
+      <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} />
+      {editable ? (
+        <InputNumber
+          className="flex-1"
+          label="数量"
+          min={1}
+          max={Number(item.quantity)}
+          value={count}
+          disabled={locked}
+          onChange={setCount}
+        />
+      ) : (
+        <HStack space="xs" className="flex-1 items-center">
+          <Icon as={Boxes} />
+          <Text bold>{`${t('public.quantity')} ${Number(item.quantity)}`}</Text>
+        </HStack>
+      )}
+      {editable && barcodes.length === 0 ? (
+        <Button testID={`detail-tobind-${currnetIndex}`} size="sm" className="rounded-none" onPress={openBarcodes}>
+          <ButtonText>{t('public.toBind')}</ButtonText>
+        </Button>
+      ) : null}
+      {editable && barcodes.length > 0 ? (
+        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} />
+      ) : null}
+    </HStack>
+  );
+}
+
+function InboundHeader({ bill }: { bill: WarehouseBillInfo }) {
+  return (
+    <Heading size="md" selectable>
+      {bill.bill_code}
+    </Heading>
+  );
+}
+
+export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus, InboundConfirmData> = {
+  idParam: 'billId',
+  titleKey: '_app.router.inboundDetail',
+  titleWhen: 'focus',
+  loadWhen: 'focus',
+  loadDetail: (id) => warehouseBillDetail(id),
+  defaultBill: () => ({ bill_code: '', audit_status: '11', putaway_status: '', items: [] }),
+  Header: InboundHeader,
+  itemHeight: 215,
+  links: 'none',
+  statusOf: (bill) => ({ auditStatus: bill.audit_status }),
+  Operate: InboundOperate,
+  contentRender,
+  swipe: { deleteText: () => '删除', mustKeepOneText: () => '必须有一条明细！' },
+  stepper: true,
+  rescanOnBillChange: true,
+  submit: {
+    labelKey: 'public.confirmSubmit',
+    visible: (bill) => isEditableAudit(bill.audit_status),
+    confirmText: (t) => t('inbound.confirm'),
+    buildPayload: ({ id, bill }) => ({
+      id,
+      itemsQuantity: bill.items.map((line) => ({ item_id: line.item_id, confirm_quantity: line.quantity })),
+    }),
+    confirmService: ({ id, itemsQuantity }) => warehouseBillConfirm(id, itemsQuantity),
+    afterSuccess: ({ id, getDetail }) => {
+      getDetail();
+      userStore.getState().beginListenGoBack({ action: 'list', identify: id });
+    },
+  },
+};
+
+/** The receipt detail at "/inbound/detail". */
+export function RootInboundDetail() {
+  return <BillDetailScreen member={inboundMember} />;
+}
+
+export default RootInboundDetail;

@@ -1,0 +1,85 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import { DetailItems, cardLooks, type DetailItemsProps } from './DetailItems';
+
+jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+
+interface Line {
+  id: number;
+  name: string;
+}
+
+const lines = (count: number): Line[] => Array.from({ length: count }, (_, id) => ({ id, name: `line ${id}` }));
+const content = (item: Line) => <Text>{item.name}</Text>;
+
+function renderItems(props: Partial<DetailItemsProps<Line>>) {
+  return render(<DetailItems data={lines(3)} contentRender={content} itemHeight={215} {...props} />);
+}
+
+const card = (index: number) => screen.getByTestId(`detail-card-${index}`);
+
+test('no lines: only the empty text', () => {
+  renderItems({ data: [] });
+  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  expect(screen.queryByTestId('detail-card-0')).toBeNull();
+});
+
+test('cards are exactly itemHeight tall with the gap below; a lock beyond the last line changes nothing', () => {
+  renderItems({ lockItemIndexs: [1, 7] });
+  expect(card(0)).toHaveStyle({ height: 215, marginBottom: 12 });
+  expect(card(1)).toHaveStyle({ backgroundColor: cardLooks.locked });
+  for (const index of [0, 2]) expect(card(index)).toHaveStyle({ backgroundColor: cardLooks.plain });
+  expect(screen.queryByTestId('detail-card-7')).toBeNull();
+});
+
+test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled to (215 + 12) × 4', () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+  scrollTo.mockClear();
+  const view = renderItems({ data: lines(10) });
+  expect(scrollTo).not.toHaveBeenCalled();
+
+  view.rerender(
+    <DetailItems data={lines(10)} contentRender={content} itemHeight={215} highLightItemIndex={4} scrollToItemIndex={4} />,
+  );
+  expect(within(card(4)).getByTestId('detail-highlight')).toBeOnTheScreen();
+  expect(card(4)).toHaveStyle({ borderColor: cardLooks.highlight });
+  expect(screen.getAllByTestId('detail-highlight')).toHaveLength(1);
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+  expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 908, animated: true }));
+
+  // The same position again does not scroll again.
+  view.rerender(
+    <DetailItems data={lines(10)} contentRender={content} itemHeight={215} highLightItemIndex={4} scrollToItemIndex={4} />,
+  );
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+});
+
+test('bodies are not produced again when only the locks or the highlight change', () => {
+  const body = jest.fn(content);
+  const data = lines(3);
+  const view = render(<DetailItems data={data} contentRender={body} itemHeight={100} />);
+  const first = body.mock.calls.length;
+  view.rerender(<DetailItems data={data} contentRender={body} itemHeight={100} lockItemIndexs={[0]} highLightItemIndex={2} />);
+  expect(card(0)).toHaveStyle({ backgroundColor: cardLooks.locked });
+  expect(body.mock.calls.length).toBe(first);
+});
+
+describe('swipe', () => {
+  const hidden = () => <Text>hidden</Text>;
+  test.each<[string, Partial<DetailItemsProps<Line>>, boolean]>([
+    ['canSwipe and hiddenRender', { canSwipe: true, hiddenRender: hidden }, true],
+    ['canSwipe alone', { canSwipe: true }, false],
+    ['hiddenRender alone', { hiddenRender: hidden }, false],
+  ])('%s', (_, props, swipes) => {
+    const view = renderItems(props);
+    const lists = view.UNSAFE_queryAllByType(SwipeListView);
+    expect(lists).toHaveLength(swipes ? 1 : 0);
+    expect(screen.queryAllByText('hidden')).toHaveLength(swipes ? 3 : 0);
+    if (swipes) {
+      expect(lists[0].props).toMatchObject({ rightOpenValue: -75, stopRightSwipe: -75, disableRightSwipe: true });
+      expect(lists[0].props.leftOpenValue ?? 0).toBe(0);
+    }
+  });
+});

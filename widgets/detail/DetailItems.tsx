@@ -1,0 +1,231 @@
+import { Bookmark } from 'lucide-react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { FlatList, View, type ListRenderItemInfo, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import { Box, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
+
+/** Gap under every card; part of the fixed slot each card occupies. */
+export const CARD_GAP = 12;
+
+// Frame colours are styles rather than classes so that the state of a card can be read
+// from its drawn style, in unit tests and in the browser alike.
+export const cardLooks = {
+  plain: '#ffffff',
+  locked: '#e5e7eb',
+  border: '#d1d5db',
+  highlight: '#f59e0b',
+} as const;
+
+/** The open rows of a swipe list, keyed by line key. */
+export type DetailRowMap = Record<string, { closeRow(): void } | undefined>;
+
+export interface DetailRowData<T> {
+  item: T;
+  index: number;
+}
+
+export type DetailRender<T> = (item: T, index: number) => ReactNode;
+
+export interface DetailItemsProps<T> extends Omit<ViewProps, 'style'> {
+  data: readonly T[];
+  contentRender: DetailRender<T>;
+  opRender?: DetailRender<T>;
+  itemHeight: number;
+  lockItemIndexs?: readonly number[];
+  highLightItemIndex?: number;
+  scrollToItemIndex?: number;
+  /** Cards drawn at first; 10 when absent or 0. */
+  initialNum?: number;
+  keyExtractor?: (item: T, index: number) => string;
+  canSwipe?: boolean;
+  hiddenRender?: (rowData: DetailRowData<T>, rowMap: DetailRowMap, itemHeight: number) => ReactNode;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const indexKey = (_: unknown, index: number) => String(index);
+
+// Lets the list's content area stretch to the list's height, so the empty text centres.
+const CONTENT_STYLE = { flexGrow: 1 } as const;
+
+interface PartProps<T> {
+  item: T;
+  index: number;
+}
+
+// Body and strip are their own components so a lock or highlight change redraws only the
+// card frames; each part is produced again only when its own inputs change.
+const CardBody = memo(function CardBody<T>({ item, index, render }: PartProps<T> & { render: DetailRender<T> }) {
+  return <>{render(item, index)}</>;
+}) as <T>(props: PartProps<T> & { render: DetailRender<T> }) => ReactNode;
+
+const CardStrip = memo(function CardStrip<T>({ item, index, render }: PartProps<T> & { render: DetailRender<T> }) {
+  return <>{render(item, index)}</>;
+}) as <T>(props: PartProps<T> & { render: DetailRender<T> }) => ReactNode;
+
+/**
+ * Locks and highlight reach the cards through context rather than through the list's rows:
+ * a scan or a lock then redraws card frames only, not every row of the virtualised list
+ * (and its swipe wrapper).
+ */
+interface CardMarks {
+  locked: ReadonlySet<number>;
+  highlighted?: number;
+}
+
+const CardMarksContext = createContext<CardMarks>({ locked: new Set() });
+
+export interface ItemRenderProps<T> {
+  item: T;
+  index: number;
+  contentRender: DetailRender<T>;
+  opRender?: DetailRender<T>;
+  itemHeight: number;
+}
+
+function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }: ItemRenderProps<T>) {
+  const marks = useContext(CardMarksContext);
+  const locked = marks.locked.has(index);
+  const highlighted = marks.highlighted === index;
+  return (
+    <Box
+      testID={`detail-card-${index}`}
+      className="overflow-hidden rounded-none border px-2"
+      // The height is a style, not a class: the list's fixed slots depend on it being exact.
+      style={{
+        height: itemHeight,
+        marginBottom: CARD_GAP,
+        backgroundColor: locked ? cardLooks.locked : cardLooks.plain,
+        borderColor: highlighted ? cardLooks.highlight : cardLooks.border,
+      }}
+    >
+      <CardBody item={item} index={index} render={contentRender} />
+      {opRender ? (
+        <>
+          <Divider />
+          <CardStrip item={item} index={index} render={opRender} />
+        </>
+      ) : null}
+      {highlighted ? (
+        <Box
+          testID="detail-highlight"
+          className="absolute right-0 top-0 p-1"
+          style={{ backgroundColor: cardLooks.highlight }}
+        >
+          <Icon as={Bookmark} size="sm" color={colors.white} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export const ItemRender = memo(ItemRenderImpl) as typeof ItemRenderImpl;
+
+function EmptyText() {
+  return (
+    <Center className="flex-1">
+      <Text muted>暂无数据</Text>
+    </Center>
+  );
+}
+
+/** The item list of a bill detail: fixed card slots, lock and highlight looks, optional swipe. */
+export function DetailItems<T>({
+  data,
+  contentRender,
+  opRender,
+  itemHeight,
+  lockItemIndexs,
+  highLightItemIndex,
+  scrollToItemIndex,
+  initialNum,
+  keyExtractor = indexKey,
+  canSwipe,
+  hiddenRender,
+  className,
+  style,
+  ...rest
+}: DetailItemsProps<T>) {
+  const listRef = useRef<FlatList<T> | null>(null);
+  const marks = useMemo<CardMarks>(
+    () => ({ locked: new Set(lockItemIndexs ?? []), highlighted: highLightItemIndex }),
+    [lockItemIndexs, highLightItemIndex],
+  );
+  const swipe = Boolean(canSwipe && hiddenRender);
+  const count = data.length;
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: itemHeight + CARD_GAP,
+      offset: (itemHeight + CARD_GAP) * index,
+      index,
+    }),
+    [itemHeight],
+  );
+
+  useEffect(() => {
+    if (scrollToItemIndex === undefined || scrollToItemIndex === null) return;
+    // A position beyond the list would make the list throw; nothing to scroll to then.
+    if (scrollToItemIndex < 0 || scrollToItemIndex >= count) return;
+    listRef.current?.scrollToIndex({ index: scrollToItemIndex, animated: true, viewPosition: 0 });
+    // Only a change of the position scrolls; a new line count alone must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollToItemIndex]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ItemRender
+        item={item}
+        index={index}
+        contentRender={contentRender}
+        opRender={opRender}
+        itemHeight={itemHeight}
+      />
+    ),
+    [contentRender, opRender, itemHeight],
+  );
+
+  const renderHiddenItem = useCallback(
+    // A view, not a fragment: the swipe row hands its own props to the hidden element.
+    (rowData: DetailRowData<T>, rowMap: DetailRowMap) => (
+      <View style={{ flex: 1 }}>{hiddenRender?.(rowData, rowMap, itemHeight)}</View>
+    ),
+    [hiddenRender, itemHeight],
+  );
+
+  // The swipe list hands the ref of its inner list to a callback.
+  const swipeListRef = useCallback((ref: unknown) => {
+    listRef.current = ref as FlatList<T> | null;
+  }, []);
+
+  const listProps = {
+    data,
+    renderItem,
+    keyExtractor,
+    getItemLayout,
+    initialNumToRender: initialNum || 10,
+    extraData: renderItem,
+    contentContainerStyle: CONTENT_STYLE,
+    ListEmptyComponent: EmptyText,
+  };
+
+  return (
+    <CardMarksContext.Provider value={marks}>
+      <Box className={cn('flex-1', className)} style={style} {...rest}>
+        {swipe ? (
+          <SwipeListView<T>
+            {...(listProps as object)}
+            renderHiddenItem={renderHiddenItem as never}
+            listViewRef={swipeListRef as never}
+            rightOpenValue={-75}
+            stopRightSwipe={-75}
+            disableRightSwipe
+          />
+        ) : (
+          <FlatList<T> ref={listRef} {...listProps} />
+        )}
+      </Box>
+    </CardMarksContext.Provider>
+  );
+}

@@ -1,0 +1,106 @@
+import { Minus, Plus } from 'lucide-react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+
+import { HStack, Input, InputField, InputIcon, InputSlot, Text, cn } from '@/widgets/kit';
+
+export interface InputNumberProps extends Omit<ViewProps, 'style'> {
+  label?: string;
+  value: number | string;
+  min?: number;
+  max?: number;
+  /** 1 when absent or 0. */
+  step?: number;
+  disabled?: boolean;
+  onChange?: (value: number) => void;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Decimal notation only: hex, exponent and "Infinity" texts are not quantities anyone types.
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)$/;
+
+/** The typed text as a number; '' reads as 0, anything that is no decimal number as null. */
+export function readTyped(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+export function withinBounds(value: number, min?: number, max?: number): number {
+  let next = value;
+  if (min !== undefined && next < min) next = min;
+  if (max !== undefined && next > max) next = max;
+  return next;
+}
+
+export function InputNumber({
+  label,
+  value,
+  min,
+  max,
+  step,
+  disabled = false,
+  onChange,
+  className,
+  style,
+  ...rest
+}: InputNumberProps) {
+  const current = Number(value);
+  const by = step || 1;
+  const atMin = min !== undefined && current <= min;
+  const atMax = max !== undefined && current >= max;
+
+  const minus = () => {
+    if (disabled) return;
+    let next = current - by;
+    if (min !== undefined && next < min) next = min;
+    onChange?.(next);
+  };
+
+  const plus = () => {
+    if (disabled) return;
+    let next = current + by;
+    if (max !== undefined && next > max) next = max;
+    onChange?.(next);
+  };
+
+  const typed = (text: string) => {
+    if (disabled) return;
+    const read = readTyped(text);
+    // Not reported: the controlled field falls back to the current value.
+    if (read === null) return;
+    onChange?.(withinBounds(read, min, max));
+  };
+
+  return (
+    <HStack space="sm" className={cn('items-center', className)} style={style} {...rest}>
+      {label ? <Text size="sm">{label}</Text> : null}
+      <Input size="sm" isDisabled={disabled} className="w-32">
+        {/* Dimmed at a bound but still pressable: a press reports the bound again. */}
+        <InputSlot
+          testID="stepper-minus"
+          accessibilityLabel="-"
+          onPress={minus}
+          className={cn('px-2', atMin && 'opacity-40')}
+        >
+          <InputIcon as={Minus} />
+        </InputSlot>
+        <InputField
+          testID="stepper-input"
+          className="px-0 text-center"
+          keyboardType="numeric"
+          value={String(current)}
+          onChangeText={typed}
+        />
+        <InputSlot
+          testID="stepper-plus"
+          accessibilityLabel="+"
+          onPress={plus}
+          className={cn('px-2', atMax && 'opacity-40')}
+        >
+          <InputIcon as={Plus} />
+        </InputSlot>
+      </Input>
+    </HStack>
+  );
+}

@@ -1,0 +1,5 @@
+export * from './DetailItems';
+export * from './Description';
+export * from './InputNumber';
+export * from './Intro';
+export * from './OpOption';
