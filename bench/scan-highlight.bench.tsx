@@ -12,7 +12,7 @@ import { warehouseBillDetail, type BillItem } from '@/services';
 import { pdaStore } from '@/stores/pdaStore';
 import { RootInboundDetail } from '@/widgets/billDetail/members/inbound';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));
 // A focused screen without a navigator: focus effects run once, as on the first focus.
 jest.mock('expo-router', () => {

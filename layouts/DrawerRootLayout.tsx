@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from 'expo-router/drawer';
-import { Warehouse, type LucideIcon } from 'lucide-react-native';
+import { Warehouse } from '@/widgets/kit/icons';
+import type { LucideIcon } from 'lucide-react-native';
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 

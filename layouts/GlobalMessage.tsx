@@ -1,4 +1,5 @@
-import { CircleAlert, CircleCheck, CircleHelp, CircleX, type LucideIcon } from 'lucide-react-native';
+import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
+import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 

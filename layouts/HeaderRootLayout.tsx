@@ -1,19 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { usePathname, useRouter, type NativeStackHeaderProps } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
-import {
-  Camera,
-  ChartArea,
-  ChevronLeft,
-  Ellipsis,
-  Lock,
-  LogOut,
-  Menu as MenuIcon,
-  ScanLine,
-  Search as SearchIcon,
-  Settings,
-  X,
-} from 'lucide-react-native';
+import { Camera, ChartArea, ChevronLeft, Ellipsis, Lock, LogOut, Menu as MenuIcon, ScanLine, Search as SearchIcon, Settings, X } from '@/widgets/kit/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

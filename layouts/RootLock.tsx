@@ -1,4 +1,4 @@
-import { Eye, EyeOff, LockOpen } from 'lucide-react-native';
+import { Eye, EyeOff, LockOpen } from '@/widgets/kit/icons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';

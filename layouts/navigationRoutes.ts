@@ -1,19 +1,6 @@
 import type { ImperativeRouter } from 'expo-router';
-import {
-  BookOpenCheck,
-  Barcode,
-  Boxes,
-  CloudDownload,
-  HandCoins,
-  House,
-  Inbox,
-  LaptopMinimalCheck,
-  Package,
-  PackageOpen,
-  Truck,
-  User,
-  type LucideIcon,
-} from 'lucide-react-native';
+import { BookOpenCheck, Barcode, Boxes, CloudDownload, HandCoins, House, Inbox, LaptopMinimalCheck, Package, PackageOpen, Truck, User } from '@/widgets/kit/icons';
+import type { LucideIcon } from 'lucide-react-native';
 
 export interface RouteMeta {
   /** Dotted title name; not shown anywhere. */

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
-import { ArrowLeft } from 'lucide-react-native';
+import { ArrowLeft } from '@/widgets/kit/icons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 

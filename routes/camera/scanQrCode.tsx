@@ -1,6 +1,6 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { ChevronLeft, QrCode } from 'lucide-react-native';
+import { ChevronLeft, QrCode } from '@/widgets/kit/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

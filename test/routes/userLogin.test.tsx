@@ -8,7 +8,7 @@ import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { SecureStorage, Storage } from '@/utils/storage';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -10,7 +10,7 @@ import { userStore } from '@/stores/userStore';
 import { BillDetailScreen } from './BillDetailScreen';
 import { inboundMember, RootInboundDetail } from './members/inbound';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));
 
 const detailService = warehouseBillDetail as jest.Mock;

@@ -1,4 +1,4 @@
-import { Barcode, Lock, LockOpen } from 'lucide-react-native';
+import { Barcode, Lock, LockOpen } from '@/widgets/kit/icons';
 import { useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';

@@ -4,7 +4,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { DetailItems, cardLooks, type DetailItemsProps } from './DetailItems';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 
 interface Line {
   id: number;

@@ -1,4 +1,4 @@
-import { Bookmark } from 'lucide-react-native';
+import { Bookmark } from '@/widgets/kit/icons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, View, type ListRenderItemInfo, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InputNumber, type InputNumberProps } from './InputNumber';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 
 function renderStepper(props: Partial<InputNumberProps>) {
   const onChange = jest.fn();

@@ -1,4 +1,4 @@
-import { Minus, Plus } from 'lucide-react-native';
+import { Minus, Plus } from '@/widgets/kit/icons';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { HStack, Input, InputField, InputIcon, InputSlot, Text, cn } from '@/widgets/kit';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Printer } from 'lucide-react-native';
+import { Printer } from '@/widgets/kit/icons';
 import { Switch, Text } from 'react-native';
 
 import { OpOption } from './OpOption';
 
-jest.mock('lucide-react-native', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 
 test('the right-hand control replaces the icon, and is not produced again for the same function', () => {
   const control = jest.fn(() => <Switch testID="control" />);

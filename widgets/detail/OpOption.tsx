@@ -1,4 +1,5 @@
-import { ChevronRight, type LucideIcon } from 'lucide-react-native';
+import { ChevronRight } from '@/widgets/kit/icons';
+import type { LucideIcon } from 'lucide-react-native';
 import { useMemo, type ReactNode } from 'react';
 
 import type { BoxProps } from '@/widgets/kit';

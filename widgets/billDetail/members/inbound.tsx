@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Boxes } from 'lucide-react-native';
+import { Boxes } from '@/widgets/kit/icons';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import {

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { CircleAlert, Eye, EyeOff, Send } from 'lucide-react-native';
+import { CircleAlert, Eye, EyeOff, Send } from '@/widgets/kit/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 // The mini build keeps the web bundle small; the rules need nothing more.

@@ -1,0 +1,45 @@
+// Icons are imported one module each: the package index would put every icon of the set
+// into the bundle. Add an icon here before using it.
+
+export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
+export { default as Barcode } from 'lucide-react-native/icons/barcode';
+export { default as BookOpenCheck } from 'lucide-react-native/icons/book-open-check';
+export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
+export { default as Boxes } from 'lucide-react-native/icons/boxes';
+export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as ChartArea } from 'lucide-react-native/icons/chart-area';
+export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
+export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
+export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
+export { default as CircleCheck } from 'lucide-react-native/icons/circle-check';
+export { default as CircleHelp } from 'lucide-react-native/icons/circle-help';
+export { default as CircleX } from 'lucide-react-native/icons/circle-x';
+export { default as CloudDownload } from 'lucide-react-native/icons/cloud-download';
+export { default as Ellipsis } from 'lucide-react-native/icons/ellipsis';
+export { default as Eye } from 'lucide-react-native/icons/eye';
+export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
+export { default as HandCoins } from 'lucide-react-native/icons/hand-coins';
+export { default as House } from 'lucide-react-native/icons/house';
+export { default as Inbox } from 'lucide-react-native/icons/inbox';
+export { default as LaptopMinimalCheck } from 'lucide-react-native/icons/laptop-minimal-check';
+export { default as Lock } from 'lucide-react-native/icons/lock';
+export { default as LockOpen } from 'lucide-react-native/icons/lock-open';
+export { default as LogOut } from 'lucide-react-native/icons/log-out';
+export { default as Menu } from 'lucide-react-native/icons/menu';
+export { default as Minus } from 'lucide-react-native/icons/minus';
+export { default as Package } from 'lucide-react-native/icons/package';
+export { default as PackageOpen } from 'lucide-react-native/icons/package-open';
+export { default as Plus } from 'lucide-react-native/icons/plus';
+export { default as Printer } from 'lucide-react-native/icons/printer';
+export { default as QrCode } from 'lucide-react-native/icons/qr-code';
+export { default as ScanLine } from 'lucide-react-native/icons/scan-line';
+export { default as Search } from 'lucide-react-native/icons/search';
+export { default as Send } from 'lucide-react-native/icons/send';
+export { default as Settings } from 'lucide-react-native/icons/settings';
+export { default as SquareCheck } from 'lucide-react-native/icons/square-check';
+export { default as SquareChevronDown } from 'lucide-react-native/icons/square-chevron-down';
+export { default as SquareX } from 'lucide-react-native/icons/square-x';
+export { default as Truck } from 'lucide-react-native/icons/truck';
+export { default as User } from 'lucide-react-native/icons/user';
+export { default as Warehouse } from 'lucide-react-native/icons/warehouse';
+export { default as X } from 'lucide-react-native/icons/x';
