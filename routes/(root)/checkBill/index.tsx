@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, checkBillList } from '@/widgets/listScreen';
 
-// Stands in for the stock-take list until that screen is built.
-export default function RootCheckBill() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.checkBill')}</Text>
-    </ViewScreenContainer>
-  );
+/** The stock-take bills of every permitted warehouse. */
+export function RootCheckBill() {
+  return <ListScreen member={checkBillList} />;
 }
+
+export default RootCheckBill;

@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, inboundList } from '@/widgets/listScreen';
 
-// Stands in for the inbound receipt list until that screen is built.
-export default function RootInbound() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.inbound')}</Text>
-    </ViewScreenContainer>
-  );
+/** The inbound receipts awaiting confirmation. */
+export function RootInbound() {
+  return <ListScreen member={inboundList} />;
 }
+
+export default RootInbound;

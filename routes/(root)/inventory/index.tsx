@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, inventoryList } from '@/widgets/listScreen';
 
-// Stands in for the stock record list until that screen is built.
-export default function RootInventory() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.inventory')}</Text>
-    </ViewScreenContainer>
-  );
+/** The stock records of the current warehouse. */
+export function RootInventory() {
+  return <ListScreen member={inventoryList} />;
 }
+
+export default RootInventory;

@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, outboundList } from '@/widgets/listScreen';
 
-// Stands in for the outbound bill list until that screen is built.
-export default function RootOutbound() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.outbound')}</Text>
-    </ViewScreenContainer>
-  );
+/** The delivery bills ready to ship. */
+export function RootOutbound() {
+  return <ListScreen member={outboundList} />;
 }
+
+export default RootOutbound;

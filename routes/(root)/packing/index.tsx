@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, packingList } from '@/widgets/listScreen';
 
-// Stands in for the packing bill list until that screen is built.
-export default function RootPacking() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.packing')}</Text>
-    </ViewScreenContainer>
-  );
+/** The bills waiting to be packed. */
+export function RootPacking() {
+  return <ListScreen member={packingList} />;
 }
+
+export default RootPacking;

@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, pickingList } from '@/widgets/listScreen';
 
-// Stands in for the picking group list until that screen is built.
-export default function RootPicking() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.picking')}</Text>
-    </ViewScreenContainer>
-  );
+/** The open picking groups. */
+export function RootPicking() {
+  return <ListScreen member={pickingList} />;
 }
+
+export default RootPicking;

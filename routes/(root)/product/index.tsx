@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, productList } from '@/widgets/listScreen';
 
-// Stands in for the product list until that screen is built.
-export default function RootProduct() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.product')}</Text>
-    </ViewScreenContainer>
-  );
+/** The products of the current warehouse. */
+export function RootProduct() {
+  return <ListScreen member={productList} />;
 }
+
+export default RootProduct;

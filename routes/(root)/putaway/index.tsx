@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, putawayList } from '@/widgets/listScreen';
 
-// Stands in for the putaway list until that screen is built.
-export default function RootPutaway() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.putaway')}</Text>
-    </ViewScreenContainer>
-  );
+/** The received bills awaiting putaway. */
+export function RootPutaway() {
+  return <ListScreen member={putawayList} />;
 }
+
+export default RootPutaway;

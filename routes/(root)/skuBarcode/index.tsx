@@ -1,13 +1,8 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { ListScreen, skuBarcodeList } from '@/widgets/listScreen';
 
-// Stands in for the SKU barcode list until that screen is built.
-export default function RootSkuBarcode() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('_app.router.skuBarcode')}</Text>
-    </ViewScreenContainer>
-  );
+/** The SKUs whose barcodes can be bound. */
+export function RootSkuBarcode() {
+  return <ListScreen member={skuBarcodeList} />;
 }
+
+export default RootSkuBarcode;

@@ -1,13 +1,4 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { RootCheckBillPrintSearch } from '@/widgets/filterForms';
 
-// Stands in for the stock-take list filter form until the list is built.
-export default function RootCheckBillPrintSearch() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer>
-      <Text muted>{t('public.filter')}</Text>
-    </ViewScreenContainer>
-  );
-}
+export { RootCheckBillPrintSearch };
+export default RootCheckBillPrintSearch;

@@ -1,13 +1,5 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { StockTypeFilterForm } from '@/widgets/filterForms';
 
-// Stands in for the stock record list filter form until the list is built.
-export default function RootInventoryPrintSearch() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer>
-      <Text muted>{t('public.filter')}</Text>
-    </ViewScreenContainer>
-  );
-}
+// The stock-type filter form under this list's own name.
+export const RootInventoryPrintSearch = StockTypeFilterForm;
+export default RootInventoryPrintSearch;

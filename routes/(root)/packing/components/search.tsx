@@ -1,13 +1,4 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { RootPackingPrintSearch } from '@/widgets/filterForms';
 
-// Stands in for the packing bill list filter form until the list is built.
-export default function RootPackingPrintSearch() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer>
-      <Text muted>{t('public.filter')}</Text>
-    </ViewScreenContainer>
-  );
-}
+export { RootPackingPrintSearch };
+export default RootPackingPrintSearch;

@@ -1,13 +1,5 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { StockTypeFilterForm } from '@/widgets/filterForms';
 
-// Stands in for the picking group list filter form until the list is built.
-export default function RootPickingPrintSearch() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer>
-      <Text muted>{t('public.filter')}</Text>
-    </ViewScreenContainer>
-  );
-}
+// Picking filters with the inbound list's form: the stock-type section, display only.
+export const RootInboundPrintSearch = StockTypeFilterForm;
+export default RootInboundPrintSearch;

@@ -1,13 +1,5 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { StockTypeFilterForm } from '@/widgets/filterForms';
 
-// Stands in for the putaway list filter form until the list is built.
-export default function RootPutawayPrintSearch() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer>
-      <Text muted>{t('public.filter')}</Text>
-    </ViewScreenContainer>
-  );
-}
+// The stock-type filter form under this list's own name.
+export const RootPutawayPrintSearch = StockTypeFilterForm;
+export default RootPutawayPrintSearch;

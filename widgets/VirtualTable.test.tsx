@@ -1,0 +1,103 @@
+import { render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { hasNextPage, VirtualTable, type ListPages } from './VirtualTable';
+
+const columns = [{ label: 'code' }, { label: 'status', width: 60 }];
+
+function renderTable(overrides: Partial<Parameters<typeof VirtualTable<{ id: number }>>[0]> = {}) {
+  const onEndReached = jest.fn();
+  const props = {
+    columns,
+    data: [] as { id: number }[],
+    itemRender: ({ item }: { item: { id: number } }) => <Text>{`row ${item.id}`}</Text>,
+    pages: { limit: 20, current: 1, total: 50 },
+    onEndReached,
+    refreshing: false,
+    loading: false,
+    ...overrides,
+  };
+  const view = render(<VirtualTable {...props} />);
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  return { ...view, onEndReached, list };
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+
+describe('next page test', () => {
+  test.each<[string, ListPages, boolean]>([
+    ['the start record, before any answer', { limit: 20, current: 1, total: 50 }, true],
+    ['55 rows after page 3', { limit: 20, current: 4, total: 55 }, false],
+    ['exactly 40 rows after page 2', { limit: 20, current: 3, total: 40 }, false],
+    ['41 rows after page 2', { limit: 20, current: 3, total: 41 }, true],
+    ['total 0 after a failed load', { limit: 20, current: 2, total: 0 }, false],
+  ])('%s', (_case, pages, expected) => {
+    expect(hasNextPage(pages)).toBe(expected);
+  });
+
+  test.each<[string, ListPages, number]>([
+    ['a next page exists: asked with no argument', { limit: 20, current: 2, total: 55 }, 1],
+    ['55 rows, all 3 pages held: nothing asked', { limit: 20, current: 4, total: 55 }, 0],
+    ['40 rows, both pages held: nothing asked', { limit: 20, current: 3, total: 40 }, 0],
+  ])('end reached, %s', (_case, pages, calls) => {
+    const { list, onEndReached } = renderTable({ data: rows(20), pages });
+    list().props.onEndReached({ distanceFromEnd: 10 });
+    expect(onEndReached).toHaveBeenCalledTimes(calls);
+    if (calls) expect(onEndReached).toHaveBeenCalledWith();
+  });
+
+  test('a pull asks for page 1 again even when no next page exists', () => {
+    const { list, onEndReached } = renderTable({ data: rows(3), pages: { limit: 20, current: 2, total: 3 }, refreshing: true });
+    expect(list().props.refreshing).toBe(true);
+    list().props.onRefresh();
+    expect(onEndReached).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('footer and empty row', () => {
+  test.each<[string, Partial<{ data: { id: number }[]; pages: ListPages; loading: boolean; refreshing: boolean }>, string | null, string | null]>([
+    ['no rows while loading', { loading: true }, 'loading....', null],
+    ['rows while refreshing', { data: rows(2), refreshing: true }, 'loading....', null],
+    ['no rows, total 0', { pages: { limit: 20, current: 1, total: 0 } }, null, '暂无数据'],
+    ['rows held, total 0 after a failure', { data: rows(5), pages: { limit: 20, current: 2, total: 0 } }, '我是有底线的', null],
+    ['55 rows, all pages held', { data: rows(55), pages: { limit: 20, current: 4, total: 55 } }, '我是有底线的', null],
+    ['rows with a next page', { data: rows(20), pages: { limit: 20, current: 2, total: 55 } }, null, null],
+  ])('%s', (_case, overrides, footer, empty) => {
+    renderTable(overrides);
+    if (footer) expect(screen.getByTestId('list-footer')).toHaveTextContent(footer);
+    else expect(screen.queryByTestId('list-footer')).toBeNull();
+    if (empty) expect(screen.getByTestId('list-empty')).toHaveTextContent(empty);
+    else expect(screen.queryByTestId('list-empty')).toBeNull();
+  });
+});
+
+describe('rows', () => {
+  test.each([
+    [undefined, 52],
+    [50, 62],
+  ])('item height %s gives slots of %i units, never measured', (itemHeight, slot) => {
+    const { list } = renderTable({ data: rows(10), itemHeight });
+    expect(list().props.getItemLayout(null, 3)).toEqual({ length: slot, offset: slot * 3, index: 3 });
+  });
+
+  test('rows are keyed by position unless a key extractor is given; the header shows every label', () => {
+    const { list, rerender } = renderTable({ data: rows(2) });
+    expect(list().props.keyExtractor({ id: 9 }, 1)).toBe('1');
+    expect(screen.getByText('code')).toBeOnTheScreen();
+    expect(screen.getByText('status')).toBeOnTheScreen();
+    rerender(
+      <VirtualTable
+        columns={columns}
+        data={rows(2)}
+        itemRender={({ item }) => <Text>{`row ${item.id}`}</Text>}
+        keyExtractor={(item) => `k${item.id}`}
+        pages={{ limit: 20, current: 2, total: 2 }}
+        onEndReached={jest.fn()}
+        refreshing={false}
+        loading={false}
+      />,
+    );
+    expect(list().props.keyExtractor({ id: 9 }, 1)).toBe('k9');
+    expect(screen.getByText('row 2')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,178 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { cn, HStack, Spinner, Text } from '@/widgets/kit';
+
+/** One column of the table header, in display order. */
+export interface TableColumn {
+  /** Already translated; "" for a column without a heading. */
+  label: string;
+  /** Fixed width; columns without one share what the fixed columns leave. */
+  width?: number;
+  /** Extra styling of the header cell only (e.g. to centre a heading over a centred column). */
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The paging record a list screen owns. */
+export interface ListPages {
+  limit: number;
+  /** The next page to load, counted from 1. */
+  current: number;
+  total: number;
+}
+
+export const START_PAGES: ListPages = { limit: 20, current: 1, total: 50 };
+
+export const DEFAULT_ITEM_HEIGHT = 40;
+
+/** Slots are longer than the rows the screens draw; the list never measures either. */
+export const SLOT_EXTRA = 12;
+
+export const hasNextPage = ({ current, limit, total }: ListPages): boolean => (current - 1) * limit < total;
+
+/** The width rule shared by header cells and row cells. */
+export const cellStyle = (column: Pick<TableColumn, 'width'>): ViewStyle =>
+  column.width !== undefined ? { width: column.width } : { flex: 1 };
+
+export interface VirtualTableProps<T> extends Omit<ViewProps, 'children'> {
+  columns: TableColumn[];
+  data: readonly T[];
+  itemRender: (info: ListRenderItemInfo<T>) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  pages: ListPages;
+  /** No argument: the next page; true: page 1 again (pull to refresh). */
+  onEndReached: (refresh?: boolean) => void;
+  refreshing: boolean;
+  loading: boolean;
+  itemHeight?: number;
+  className?: string;
+}
+
+const HEADER_HEIGHT = 36;
+
+/** Memoised per column so a redraw of the screen leaves unchanged headings alone. */
+export const HeaderRowRender = memo(function HeaderRowRender({ column }: { column: TableColumn }) {
+  return (
+    <View
+      className={cn('justify-center px-1', column.className)}
+      style={[cellStyle(column), { height: HEADER_HEIGHT }, column.style]}
+    >
+      <Text size="sm" bold>
+        {column.label}
+      </Text>
+    </View>
+  );
+});
+
+export const Header = memo(function Header({ columns }: { columns: TableColumn[] }) {
+  return (
+    <HStack className="border-b border-gray-300 bg-gray-100">
+      {columns.map((column, index) => (
+        <HeaderRowRender key={index} column={column} />
+      ))}
+    </HStack>
+  );
+});
+
+function ListFooterRender({ loading, refreshing, pages, empty }: {
+  loading: boolean;
+  refreshing: boolean;
+  pages: ListPages;
+  empty: boolean;
+}) {
+  if (loading || refreshing) {
+    return (
+      <HStack testID="list-footer" space="sm" className="items-center justify-center py-3">
+        <Spinner size="small" />
+        <Text size="sm" muted>
+          loading....
+        </Text>
+      </HStack>
+    );
+  }
+  if (hasNextPage(pages) || empty) return null;
+  return (
+    <View testID="list-footer" className="items-center py-3">
+      <Text size="sm" muted>
+        我是有底线的
+      </Text>
+    </View>
+  );
+}
+
+function ListEmptyRender({ loading }: { loading: boolean }) {
+  if (loading) return null;
+  return (
+    <View testID="list-empty" className="items-center py-6">
+      <Text size="sm" muted>
+        暂无数据
+      </Text>
+    </View>
+  );
+}
+
+const positionKey = (_item: unknown, index: number) => String(index);
+
+/** The paged table under every list screen's filter bar; it keeps no state of its own. */
+export function VirtualTable<T>({
+  columns,
+  data,
+  itemRender,
+  keyExtractor = positionKey,
+  pages,
+  onEndReached,
+  refreshing,
+  loading,
+  itemHeight = DEFAULT_ITEM_HEIGHT,
+  className,
+  style,
+  ...rest
+}: VirtualTableProps<T>) {
+  const slot = itemHeight + SLOT_EXTRA;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: slot, offset: slot * index, index }),
+    [slot],
+  );
+  const next = hasNextPage(pages);
+  // The list's own event carries a distance; the screen's loader must get no argument.
+  const endReached = useCallback(() => {
+    if (next) onEndReached();
+  }, [next, onEndReached]);
+  const refresh = useCallback(() => onEndReached(true), [onEndReached]);
+
+  return (
+    <View
+      className={cn('overflow-hidden rounded-md border border-gray-300 bg-white', className)}
+      style={style}
+      {...rest}
+    >
+      <Header columns={columns} />
+      <FlatList
+        testID="list-table"
+        className="flex-1"
+        data={data}
+        renderItem={itemRender}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={20}
+        removeClippedSubviews={false}
+        onEndReachedThreshold={0.2}
+        onEndReached={endReached}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        ListFooterComponent={
+          <ListFooterRender loading={loading} refreshing={refreshing} pages={pages} empty={data.length === 0} />
+        }
+        ListEmptyComponent={<ListEmptyRender loading={loading} />}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,383 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { FlatList, Text } from 'react-native';
+
+import {
+  checkBillList as checkBillService,
+  deliveryBillList,
+  overseaStockBillList,
+  productList as productService,
+  warehouseBillList,
+} from '@/services';
+import { appStore } from '@/stores/appStore';
+import { pdaStore } from '@/stores/pdaStore';
+import { cachedStore, userStore } from '@/stores/userStore';
+
+import { ListScreen } from './ListScreen';
+import { checkBillList, inboundList, outboundList, packingList, pickingList, skuBarcodeList } from './members';
+import type { ListMember } from './types';
+
+jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
+jest.mock('@/utils/logger', () => ({ dd: jest.fn() }));
+jest.mock('@/services', () => ({
+  warehouseBillList: jest.fn(),
+  deliveryBillList: jest.fn(),
+  checkBillList: jest.fn(),
+  productList: jest.fn(),
+  stockList: jest.fn(),
+  overseaStockBillList: jest.fn(),
+}));
+
+type Row = Record<string, unknown>;
+
+interface Call {
+  page: number;
+  size: number;
+  search: Record<string, unknown>;
+  resolve(answer: unknown): void;
+  reject(reason: unknown): void;
+}
+
+/** Every service call waits until the test answers it. */
+function controlled(service: unknown) {
+  const calls: Call[] = [];
+  (service as jest.Mock).mockImplementation(
+    (page: number, size: number, search: Record<string, unknown>) =>
+      new Promise((resolve, reject) => calls.push({ page, size, search, resolve, reject })),
+  );
+  return calls;
+}
+
+const answer = (rows: Row[], total = rows.length, status = 1) => ({
+  code: 0,
+  result: { status, message: '', data: rows, page: { total, size: 20 } },
+});
+
+const bills = (...ids: number[]) => ids.map((id) => ({ bill_id: id, bill_code: `RK-${id}`, po_code: `PO-${id}`, audit_status: 11 }));
+
+async function answerCall(call: Call, reply: unknown) {
+  await act(async () => call.resolve(reply));
+}
+
+async function rejectCall(call: Call, text: string) {
+  await act(async () => call.reject(text));
+}
+
+const table = () => screen.UNSAFE_getByType(FlatList);
+const heldRows = (): Row[] => table().props.data;
+const pull = () => act(() => table().props.onRefresh());
+const endReached = () => act(() => table().props.onEndReached({ distanceFromEnd: 0 }));
+const scan = (code: string) => act(() => pdaStore.getState().setScanContent(code));
+
+let view: ReturnType<typeof renderRouter>;
+const pathname = () => view.getPathname();
+const params = () => view.getSearchParams();
+
+function openList(member: ListMember<never>, section: string) {
+  view = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      [`${section}/index`]: () => <ListScreen member={member} />,
+      [`${section}/detail`]: () => <Text testID="detail">detail</Text>,
+    },
+    { initialUrl: `/${section}` },
+  );
+}
+
+const CURRENT_IDS = ['3', '5'];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  appStore.setState({ searchContent: '', searchContentTemp: '' });
+  appStore.getState().showToast({ action: 'muted', title: '' });
+  pdaStore.setState({ scanContent: '' });
+  userStore.setState({
+    currentWarehouse: 1,
+    permissionWarehouses: [1, 2],
+    warehouses: [
+      { id: 1, w_name: '美国仓' },
+      { id: 2, w_name: '德国仓' },
+    ],
+    stockTypes: [
+      { id: 3, warehouse_id: 1, type_name: '良品' },
+      { id: 5, warehouse_id: 1, type_name: '次品' },
+      { id: 8, warehouse_id: 2, type_name: '德国良品' },
+    ],
+  });
+  userStore.getState().removeListenGoBack();
+  cachedStore.setState({
+    common: { audit_status: [{ label: '待审核', value: '11' }] },
+    storehouse: { checkBill: { type: [{ label: '全盘', value: 1 }] } },
+  });
+});
+
+describe('inbound list', () => {
+  test('opens with page 1 of the default search, labels the status codes, and pushes the detail of a pressed row', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({
+      page: 1,
+      size: 20,
+      search: { stock_type: CURRENT_IDS, bill_code: '', audit_status: [11], bill_status: [11] },
+    });
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('loading....');
+    await answerCall(calls[0], answer([...bills(12), { bill_id: 13, bill_code: 'RK-13', po_code: '', audit_status: 99 }], 2));
+    expect(screen.getByTestId('list-row-12')).toHaveTextContent(/RK-12.*PO-12.*待审核/);
+    expect(heldRows()[1].audit_status).toBe('');
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线的');
+
+    fireEvent.press(screen.getByTestId('list-tick-12'));
+    expect(screen.getByTestId('list-tick-12').props.accessibilityState.checked).toBe(true);
+    expect(pathname()).toBe('/inbound');
+
+    fireEvent.press(screen.getByTestId('list-row-12'));
+    expect(pathname()).toBe('/inbound/detail');
+    expect(params()).toEqual({ billId: '12' });
+  });
+
+  test('a second load is dropped, not queued, while one runs', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    endReached();
+    pull();
+    endReached();
+    expect(calls).toHaveLength(1);
+    await answerCall(calls[0], answer(bills(1, 2), 40));
+    expect(calls).toHaveLength(1);
+
+    // Two requests in one turn: the second is refused before the loading flag is drawn.
+    act(() => {
+      table().props.onEndReached({ distanceFromEnd: 0 });
+      table().props.onRefresh();
+    });
+    expect(calls).toHaveLength(2);
+    expect(calls[1].page).toBe(2);
+  });
+
+  test('a scan shows as the badge, loads page 1 and opens a single hit with its billId', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1, 2, 3), 3));
+    scan('RK-12');
+    expect(pdaStore.getState().scanContent).toBe('');
+    expect(screen.getByTestId('filter-badge-bill_code')).toHaveTextContent(/RK-12/);
+    expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: 'RK-12' } });
+    expect(table().props.refreshing).toBe(true);
+    await answerCall(calls[1], answer(bills(12)));
+    expect(pathname()).toBe('/inbound/detail');
+    expect(params()).toEqual({ billId: '12' });
+  });
+
+  test.each([
+    ['two hits', answer(bills(12, 13))],
+    ['an answer whose status is not 1', answer(bills(12), 1, 0)],
+  ])('%s open nothing and clear the pending hit', async (_case, reply) => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1, 2, 3), 3));
+    scan('RK-1');
+    await answerCall(calls[1], reply);
+    expect(pathname()).toBe('/inbound');
+    const status = (reply as ReturnType<typeof answer>).result.status;
+    expect(heldRows().map((row) => row.bill_id)).toEqual(status === 1 ? [12, 13] : [1, 2, 3]);
+    expect(appStore.getState().toast.title).toBe('');
+    expect(table().props.refreshing).toBe(false);
+
+    pull();
+    await answerCall(calls[2], answer(bills(12)));
+    expect(pathname()).toBe('/inbound');
+  });
+
+  test.each([
+    ['made during the first load', false],
+    ['waiting when the list opens', true],
+  ])('a scan %s shows at once and is looked up by the next load, not the running one', async (_case, waiting) => {
+    if (waiting) pdaStore.setState({ scanContent: 'RK-7' });
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    if (!waiting) scan('RK-7');
+    expect(screen.getByTestId('filter-badge-bill_code')).toHaveTextContent(/RK-7/);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].search.bill_code).toBe('');
+
+    // One row, but this load was started before the scan: no hit.
+    await answerCall(calls[0], answer(bills(1)));
+    expect(pathname()).toBe('/inbound');
+
+    pull();
+    expect(calls[1].search.bill_code).toBe('RK-7');
+    await answerCall(calls[1], answer(bills(7)));
+    expect(params()).toEqual({ billId: '7' });
+  });
+
+  test.each([
+    ['with no rows held', false, 'list-empty', '暂无数据'],
+    ['under rows already held', true, 'list-footer', '我是有底线的'],
+  ])('a rejected load toasts its text and sets total 0, %s', async (_case, held, testID, text) => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    if (held) {
+      await answerCall(calls[0], answer(bills(1, 2), 50));
+      pull();
+    }
+    await rejectCall(calls.at(-1)!, '网络异常');
+    expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '网络异常' });
+    expect(screen.getByTestId(testID)).toHaveTextContent(text);
+    expect(heldRows()).toHaveLength(held ? 2 : 0);
+    const before = calls.length;
+    endReached();
+    expect(calls).toHaveLength(before);
+  });
+
+  test('a rejection keeps the pending hit for the next load', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1, 2)));
+    scan('RK-9');
+    await rejectCall(calls[1], 'boom');
+    pull();
+    await answerCall(calls[2], answer(bills(9)));
+    expect(params()).toEqual({ billId: '9' });
+  });
+
+  test('back from a confirmed bill, its row is gone without a reload (12 equals "12")', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(12, 13)));
+    fireEvent.press(screen.getByTestId('list-row-12'));
+    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: '12' }));
+    expect(userStore.getState().listenGoBack.type).toBe('listening');
+    act(() => router.back());
+    expect(pathname()).toBe('/inbound');
+    expect(heldRows().map((row) => row.bill_id)).toEqual([13]);
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '' });
+    expect(calls).toHaveLength(1);
+  });
+
+  test('a badge press resets its key to the current default and loads, even when it already held it; Confirm without a change loads nothing', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1)));
+    act(() => appStore.getState().setSearchContent('ABC'));
+    expect(calls[1].search.bill_code).toBe('ABC');
+    await answerCall(calls[1], answer(bills(2)));
+
+    fireEvent.press(screen.getByTestId('filter-badge-bill_code'));
+    expect(calls[2].search).toMatchObject({ bill_code: '', stock_type: CURRENT_IDS });
+    await answerCall(calls[2], answer(bills(1)));
+
+    fireEvent.press(screen.getByTestId('filter-badge-stock_type'));
+    expect(calls).toHaveLength(4);
+    expect(calls[3].search.stock_type).toEqual(CURRENT_IDS);
+    await answerCall(calls[3], answer(bills(1)));
+
+    fireEvent.press(screen.getByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-confirm'));
+    expect(calls).toHaveLength(4);
+  });
+});
+
+describe('opening', () => {
+  test.each([
+    ['inbound empties a text left in the header', inboundList, 'inbound', warehouseBillList, false],
+    ['stock-take keeps it as its bill code', checkBillList, 'checkBill', checkBillService, true],
+  ])('%s', async (_case, member, section, service, keeps) => {
+    appStore.setState({ searchContent: 'OLD' });
+    const calls = controlled(service);
+    openList(member as ListMember<never>, section);
+    // The text reaches the search after the first load has started.
+    expect(calls).toHaveLength(1);
+    expect(calls[0].search.bill_code).toBe('');
+    expect(appStore.getState().searchContent).toBe(keeps ? 'OLD' : '');
+    if (keeps) expect(screen.getByTestId('filter-badge-bill_code')).toHaveTextContent(/OLD/);
+    else expect(screen.queryByTestId('filter-badge-bill_code')).toBeNull();
+    await answerCall(calls[0], answer([]));
+  });
+});
+
+describe('store resync while focused', () => {
+  test.each([
+    ['inbound (F1) takes the new warehouse stock types', inboundList, 'inbound', warehouseBillList, { stock_type: ['8'] }],
+    ['SKU barcodes (F3) take the new warehouse', skuBarcodeList, 'skuBarcode', productService, { warehouse_id: [2] }],
+    ['stock-take stays as it is', checkBillList, 'checkBill', checkBillService, null],
+  ])('a change of the current warehouse: %s', async (_case, member, section, service, expected) => {
+    const calls = controlled(service);
+    openList(member as ListMember<never>, section);
+    await answerCall(calls[0], answer([]));
+    act(() => userStore.setState({ currentWarehouse: 2 }));
+    if (expected) expect(calls[1]).toMatchObject({ page: 1, search: expected });
+    else expect(calls).toHaveLength(1);
+  });
+});
+
+describe('shipping members', () => {
+  test.each([
+    ['outbound', outboundList, 'bill_id', (i: number) => ({ bill_id: i, bill_code: `CK-${i}`, shipment_bill_code: '', audit_status: 33 })],
+    ['picking', pickingList, 'group_code', (i: number) => ({ group_code: `G${i}` })],
+  ])('%s leaves out rows already held when a page is appended', async (section, member, key, row) => {
+    const calls = controlled(deliveryBillList);
+    openList(member as ListMember<never>, section);
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i));
+    await answerCall(calls[0], answer(range(1, 20), 25));
+    endReached();
+    expect(calls[1].page).toBe(2);
+    await answerCall(calls[1], answer(range(19, 25), 25));
+    const keys = heldRows().map((held) => held[key]);
+    expect(keys).toHaveLength(25);
+    expect(new Set(keys).size).toBe(25);
+  });
+
+  test('outbound: a press hands the detail every held bill id; a committed header text arms the single hit', async () => {
+    const calls = controlled(deliveryBillList);
+    openList(outboundList as ListMember<never>, 'outbound');
+    await answerCall(calls[0], answer([{ bill_id: 7 }, { bill_id: 8 }, { bill_id: 9 }]));
+    act(() => appStore.getState().setSearchContent('CK-8'));
+    await answerCall(calls[1], answer([{ bill_id: 8 }]));
+    expect(params()).toEqual({ billId: '8', billIds: '8' });
+  });
+
+  test.each([
+    ['opens the first bill of page 1 with its ids', [{ bill_id: 4 }, { bill_id: 5 }], { billId: '4', billIds: '4,5' }, null],
+    ['says none is left', [], null, '没有更多待处理单据'],
+  ])('outbound next-bill step on regaining focus %s', async (_case, rows, opened, toast) => {
+    const consume = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    const member = { ...outboundList, nextBill: { consume, noMoreText: 'outbound.noMoreBill' } };
+    const calls = controlled(deliveryBillList);
+    openList(member as ListMember<never>, 'outbound');
+    await answerCall(calls[0], answer([{ bill_id: 1 }]));
+    fireEvent.press(screen.getByTestId('list-row-1'));
+    act(() => router.back());
+    expect(consume).toHaveBeenCalledTimes(1);
+    expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: '' } });
+    await answerCall(calls[1], answer(rows));
+    if (opened) expect(params()).toEqual(opened);
+    else expect(pathname()).toBe('/outbound');
+    if (toast) expect(appStore.getState().toast).toMatchObject({ action: 'info', title: toast });
+  });
+
+  test('packing: the data type picks the service and the second column; a double press opens one detail', async () => {
+    const delivery = controlled(deliveryBillList);
+    const oversea = controlled(overseaStockBillList);
+    openList(packingList as ListMember<never>, 'packing');
+    expect(screen.getByText('发货单号')).toBeOnTheScreen();
+    await answerCall(delivery[0], answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]));
+
+    fireEvent.press(screen.getByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-type-2'));
+    fireEvent.press(screen.getByTestId('filter-confirm'));
+    expect(oversea[0]).toMatchObject({ page: 1, search: { type: '2' } });
+    expect(screen.getByText('需求单号')).toBeOnTheScreen();
+    await answerCall(oversea[0], answer([{ bill_id: 2, bill_code: 'HW-2', demand_bill_code: 'D-2', audit_status: 33 }]));
+    expect(screen.getByTestId('list-row-2')).toHaveTextContent(/D-2/);
+
+    const push = jest.spyOn(router, 'push');
+    act(() => {
+      fireEvent.press(screen.getByTestId('list-row-2'));
+      fireEvent.press(screen.getByTestId('list-row-2'));
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(params()).toEqual({ billId: '2', type: '2' });
+    push.mockRestore();
+  });
+});
