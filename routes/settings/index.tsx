@@ -1,13 +1,5 @@
-import { useLanguage } from '@/i18n/LanguageProvider';
-import { Text } from '@/widgets/kit';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
 
-// Stands in for the settings screen until that screen is built.
 export default function Settings() {
-  const { t } = useLanguage();
-  return (
-    <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-50">
-      <Text>{t('settings.title')}</Text>
-    </ViewScreenContainer>
-  );
+  return <PlaceholderScreen titleKey="settings.title" />;
 }
