@@ -1,10 +1,7 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { CircleAlert, Eye, EyeOff, Send } from '@/widgets/kit/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-// The mini build keeps the web bundle small; the rules need nothing more.
-import * as z from 'zod/mini';
+import { Controller, useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
@@ -33,13 +30,26 @@ export const LOGIN_IDENTIFY_ENTRY = 'loginIdentify';
 /** The password typed at the last successful login: secure store only, never the key-value store. */
 export const LOGIN_PASSWORD_ENTRY = 'loginPassword';
 
-// Taken as typed: a password may begin or end with a space.
-export const loginValidator = z.object({
-  identify: z.string().check(z.minLength(3, '至少3个字符内容')),
-  password: z.string().check(z.minLength(6, '至少6个字符内容')),
-});
+export interface LoginForm {
+  identify: string;
+  password: string;
+}
 
-export type LoginForm = z.infer<typeof loginValidator>;
+/** The form's two rules, each giving its message when broken. Taken as typed: no trimming. */
+export const loginValidator: { [K in keyof LoginForm]: (value: string) => string | undefined } = {
+  identify: (value) => (value.length >= 3 ? undefined : '至少3个字符内容'),
+  password: (value) => (value.length >= 6 ? undefined : '至少6个字符内容'),
+};
+
+// Two length rules do not warrant a schema library in the bundle.
+const loginResolver: Resolver<LoginForm> = (values) => {
+  const errors: FieldErrors<LoginForm> = {};
+  for (const name of ['identify', 'password'] as const) {
+    const message = loginValidator[name](values[name] ?? '');
+    if (message) errors[name] = { type: 'minLength', message };
+  }
+  return Object.keys(errors).length ? { values: {}, errors } : { values, errors: {} };
+};
 
 const SPINNER_GREY = '#9ca3af';
 
@@ -69,7 +79,7 @@ export default function UserAccountLogin() {
   const [showPassword, setShowPassword] = useState(false);
 
   const { control, handleSubmit, reset } = useForm<LoginForm>({
-    resolver: zodResolver(loginValidator),
+    resolver: loginResolver,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     defaultValues: { identify: '', password: '' },
