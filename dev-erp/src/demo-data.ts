@@ -151,6 +151,8 @@ export interface DemoState {
   overseaBills: OverseaStockBill[];
   reports: Map<string, CountReport>;
   nextStockId: number;
+  /** Set once the admin path has added the large test data (benchmarks); a reset drops it. */
+  seeded?: SeedSummary;
 }
 
 const USERS: Omit<DemoUser, 'passwordDigest'>[] = [
@@ -482,4 +484,104 @@ export function createDemoState(): DemoState {
 /** The demo logins, for the start-up banner. */
 export function demoLogins(): { username: string; password: string; realname: string }[] {
   return USERS.map(({ username, password, realname }) => ({ username, password, realname }));
+}
+
+// ---- large data for benchmarks, added only on request ---------------------------------
+
+export interface SeedOptions {
+  /** One extra receipt in 美国仓, awaiting receipt, with this many lines of distinct products. */
+  bigBillLines?: number;
+  /** This many extra one-line receipts in 美国仓, awaiting receipt, listed after the demo ones. */
+  extraInboundRows?: number;
+}
+
+export interface SeedSummary {
+  bigBill: { bill_id: number; bill_code: string; lines: number } | null;
+  extraInboundRows: number;
+}
+
+export const SEED_LIMITS = { bigBillLines: 2000, extraInboundRows: 20000 } as const;
+export const BIG_BILL_ID = 1900;
+const BIG_BILL_PRODUCT_BASE = 50000;
+const BIG_BILL_ITEM_BASE = 1_900_000;
+const EXTRA_BILL_BASE = 100_000;
+const EXTRA_ITEM_BASE = 3_000_000;
+
+/** The barcode of the big bill's line n (1-based): one product, one barcode, one line. */
+export function bigBillBarcode(n: number): string {
+  return `BB${String(n).padStart(6, '0')}`;
+}
+
+/** Checks an admin seed request; returns the options or a problem text. */
+export function parseSeedRequest(body: unknown): SeedOptions | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const options: SeedOptions = {};
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (key !== 'bigBillLines' && key !== 'extraInboundRows') {
+      return `unknown seed option ${JSON.stringify(key).slice(0, 60)}`;
+    }
+    const max = SEED_LIMITS[key];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) {
+      return `${key} must be a whole number from 0 to ${max}`;
+    }
+    options[key] = value;
+  }
+  return options;
+}
+
+/**
+ * Adds the requested bills to the state, the same on every call with the same options. A
+ * state takes one seed: a second one would duplicate ids, so it is refused (null) until a reset.
+ */
+export function seedState(state: DemoState, options: SeedOptions): SeedSummary | null {
+  if (state.seeded) return null;
+  const summary: SeedSummary = { bigBill: null, extraInboundRows: 0 };
+  const bigLines = options.bigBillLines ?? 0;
+  if (bigLines > 0) {
+    const items: Line[] = [];
+    for (let n = 1; n <= bigLines; n += 1) {
+      const [name, specification, unit] = PRODUCT_NAMES[(n - 1) % PRODUCT_NAMES.length];
+      const product: Product = {
+        id: BIG_BILL_PRODUCT_BASE + n,
+        sku: `OV-B${String(n).padStart(5, '0')}`,
+        name_cn: name,
+        specification,
+        unit_name: unit,
+        stock_type: 201,
+        barcodes: [bigBillBarcode(n)],
+      };
+      const position = positionFor(n);
+      if (position !== undefined) product.position_code = position;
+      state.products.push(product);
+      items.push({ item_id: BIG_BILL_ITEM_BASE + n, product_id: product.id, quantity: ((n * 7) % 12) + 2 });
+    }
+    const bill: WarehouseBill = {
+      bill_id: BIG_BILL_ID,
+      bill_code: `RK20241201${BIG_BILL_ID}`,
+      po_code: 'PO-US-2412BIG0',
+      stock_type: 201,
+      audit_status: 11,
+      bill_status: 11,
+      putaway_status: 0,
+      items,
+    };
+    state.warehouseBills.push(bill);
+    summary.bigBill = { bill_id: bill.bill_id, bill_code: bill.bill_code, lines: bigLines };
+  }
+  const extra = options.extraInboundRows ?? 0;
+  for (let i = 1; i <= extra; i += 1) {
+    state.warehouseBills.push({
+      bill_id: EXTRA_BILL_BASE + i,
+      bill_code: `RK2025${String(i).padStart(7, '0')}`,
+      po_code: `PO-US-25${String(i).padStart(6, '0')}`,
+      stock_type: i % 2 === 1 ? 201 : 202,
+      audit_status: 11,
+      bill_status: 11,
+      putaway_status: 0,
+      items: [{ item_id: EXTRA_ITEM_BASE + i, product_id: 5001, quantity: (i % 9) + 1 }],
+    });
+  }
+  summary.extraInboundRows = extra;
+  state.seeded = summary;
+  return summary;
 }

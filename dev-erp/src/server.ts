@@ -1,12 +1,20 @@
 // The development ERP server: the signed and encrypted service endpoint POST /api/app,
 // the update host's GET /latest.json and /latest.apk, and a loopback-only admin path for
-// test fault injection. Node's standard library only.
+// test fault injection and benchmark data. Node's standard library only.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { resolveSettings } from '../../config/settings';
-import { createDemoState, type DemoState, type DemoUser } from './demo-data';
+import {
+  createDemoState,
+  parseSeedRequest,
+  seedState,
+  type DemoState,
+  type DemoUser,
+  type SeedOptions,
+  type SeedSummary,
+} from './demo-data';
 import { defaultFaultText, FaultTable, parseFaultRequest, type Fault } from './faults';
 import { BadData, login, SERVICES, type Reply, type Sessions } from './services';
 import { deriveKeys, openRequest, type WireSettings } from './wire';
@@ -36,6 +44,8 @@ export interface ErpServer {
   reset(): void;
   /** The live demo state, for tests that look behind the answers. */
   state(): DemoState;
+  /** Adds the large benchmark data (POST /__admin/seed does the same); null when seeded already. */
+  seed(options: SeedOptions): SeedSummary | null;
   faults: FaultTable;
   close(): Promise<void>;
 }
@@ -277,7 +287,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
       sendJson(res, 200, { ok: true, faults: faults.toJSON() });
       return 'http 200';
     }
-    if (req.method !== 'POST' || (path !== '/__admin/faults' && path !== '/__admin/reset')) {
+    if (req.method !== 'POST' || !['/__admin/faults', '/__admin/reset', '/__admin/seed'].includes(path)) {
       sendJson(res, 404, { message: 'Not Found' });
       return 'http 404';
     }
@@ -294,6 +304,20 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     } catch {
       sendJson(res, 400, { message: 'send a JSON object with Content-Type application/json' });
       return 'http 400';
+    }
+    if (path === '/__admin/seed') {
+      const options = parseSeedRequest(parsed);
+      if (typeof options === 'string') {
+        sendJson(res, 400, { message: options });
+        return 'http 400';
+      }
+      const seeded = seedState(state, options);
+      if (!seeded) {
+        sendJson(res, 409, { message: 'the demo data is seeded already; reset it first' });
+        return 'http 409';
+      }
+      sendJson(res, 200, { ok: true, ...seeded });
+      return 'http 200';
     }
     const request = parseFaultRequest(parsed);
     if (typeof request === 'string') {
@@ -389,6 +413,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     url: `http://${host.includes(':') ? `[${host}]` : host}:${bound}`,
     reset,
     state: () => state,
+    seed: (options) => seedState(state, options),
     faults,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { DetailItems, cardLooks, type DetailItemsProps } from './DetailItems';
@@ -38,6 +38,7 @@ test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled
   const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
   scrollTo.mockClear();
   const view = renderItems({ data: lines(10) });
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { height: 2000 } } });
   expect(scrollTo).not.toHaveBeenCalled();
 
   view.rerender(
@@ -54,6 +55,18 @@ test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled
     <DetailItems data={lines(10)} contentRender={content} itemHeight={215} highLightItemIndex={4} scrollToItemIndex={4} />,
   );
   expect(scrollTo).toHaveBeenCalledTimes(1);
+});
+
+test('a far card is reached by a jump to the card before it, then an animated last stretch', () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+  scrollTo.mockClear();
+  const view = renderItems({ data: lines(500) });
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { height: 800 } } });
+  view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={480} />);
+  expect((scrollTo.mock.calls as unknown[][]).map(([arg]) => arg)).toEqual([
+    expect.objectContaining({ y: 227 * 479, animated: false }),
+    expect.objectContaining({ y: 227 * 480, animated: true }),
+  ]);
 });
 
 test('bodies are not produced again when only the locks or the highlight change', () => {

@@ -1,9 +1,19 @@
-import { Bookmark } from '@/widgets/kit/icons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { FlatList, View, type ListRenderItemInfo, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { Box, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
+import { Bookmark } from '@/widgets/kit/icons';
 
 /** Gap under every card; part of the fixed slot each card occupies. */
 export const CARD_GAP = 12;
@@ -148,6 +158,14 @@ export function DetailItems<T>({
   ...rest
 }: DetailItemsProps<T>) {
   const listRef = useRef<FlatList<T> | null>(null);
+  const scrollOffset = useRef(0);
+  const viewHeight = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewHeight.current = e.nativeEvent.layout.height;
+  }, []);
   const marks = useMemo<CardMarks>(
     () => ({ locked: new Set(lockItemIndexs ?? []), highlighted: highLightItemIndex }),
     [lockItemIndexs, highLightItemIndex],
@@ -168,6 +186,14 @@ export function DetailItems<T>({
     if (scrollToItemIndex === undefined || scrollToItemIndex === null) return;
     // A position beyond the list would make the list throw; nothing to scroll to then.
     if (scrollToItemIndex < 0 || scrollToItemIndex >= count) return;
+    // An animated scroll over many cards draws the target card only once the list's drawn
+    // window reaches it (over a second on a long bill): jump to the card before it first,
+    // then animate the last stretch.
+    const slot = itemHeight + CARD_GAP;
+    const target = slot * scrollToItemIndex;
+    if (Math.abs(target - scrollOffset.current) > viewHeight.current) {
+      listRef.current?.scrollToOffset({ offset: Math.max(0, target - slot), animated: false });
+    }
     listRef.current?.scrollToIndex({ index: scrollToItemIndex, animated: true, viewPosition: 0 });
     // Only a change of the position scrolls; a new line count alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -208,6 +234,9 @@ export function DetailItems<T>({
     extraData: renderItem,
     contentContainerStyle: CONTENT_STYLE,
     ListEmptyComponent: EmptyText,
+    onScroll,
+    onLayout,
+    scrollEventThrottle: 16,
   };
 
   return (

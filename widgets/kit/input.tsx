@@ -96,7 +96,7 @@ export function InputField({ className, editable, onFocus, onBlur, ...rest }: In
         setFocused(false);
         onBlur?.(e);
       }}
-      className={cn('h-full flex-1 px-3 py-0 text-gray-900 web:outline-none', textSizeClasses[size], className)}
+      className={cn('h-full min-w-0 flex-1 px-3 py-0 text-gray-900 web:outline-none', textSizeClasses[size], className)}
       {...rest}
     />
   );
