@@ -82,48 +82,40 @@ export const checkBillList: ListMember<CheckBillRow> = {
   tickBoxes: false,
 };
 
-export const inboundList: ListMember<WarehouseBillRow> = {
+// Inbound and putaway page through the same warehouse bills with the same table.
+const warehouseBillTable = {
   ...stockTypeList,
-  name: 'inbound',
-  route: '/inbound',
   service: warehouseBillList,
-  defaultSearch: (ctx) => ({ stock_type: ctx.currentStockTypeIds, bill_code: '', audit_status: [11], bill_status: [11] }),
   textKey: 'bill_code',
   scanKey: 'bill_code',
   badges: { labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' }, options: stockTypeOptions },
   columns: () => [{ label: 'public.billCode' }, { label: 'public.poNumber' }, AUDIT_COLUMN],
   cells: () => [
-    { value: (row) => text(row.bill_code), selectable: true },
-    { value: (row) => text(row.po_code), selectable: true },
+    { value: (row: WarehouseBillRow) => text(row.bill_code), selectable: true },
+    { value: (row: WarehouseBillRow) => text(row.po_code), selectable: true },
     auditCell<WarehouseBillRow>(),
   ],
-  rowKey: (row) => String(row.bill_id),
+  rowKey: (row: WarehouseBillRow) => String(row.bill_id),
   statusLabels: [auditStatusLabel],
-  detail: { pathname: '/inbound/detail', params: (row) => ({ billId: String(row.bill_id) }) },
   itemHeight: 50,
+} satisfies Partial<ListMember<WarehouseBillRow>>;
+
+export const inboundList: ListMember<WarehouseBillRow> = {
+  ...warehouseBillTable,
+  name: 'inbound',
+  route: '/inbound',
+  defaultSearch: (ctx) => ({ stock_type: ctx.currentStockTypeIds, bill_code: '', audit_status: [11], bill_status: [11] }),
+  detail: { pathname: '/inbound/detail', params: (row) => ({ billId: String(row.bill_id) }) },
   returningBill: true,
   tickBoxes: true,
 };
 
 export const putawayList: ListMember<WarehouseBillRow> = {
-  ...stockTypeList,
+  ...warehouseBillTable,
   name: 'putaway',
   route: '/putaway',
-  service: warehouseBillList,
   defaultSearch: (ctx) => ({ stock_type: ctx.currentStockTypeIds, bill_code: '', audit_status: [33], putaway_status: 1 }),
-  textKey: 'bill_code',
-  scanKey: 'bill_code',
-  badges: { labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' }, options: stockTypeOptions },
-  columns: () => [{ label: 'public.billCode' }, { label: 'public.poNumber' }, AUDIT_COLUMN],
-  cells: () => [
-    { value: (row) => text(row.bill_code), selectable: true },
-    { value: (row) => text(row.po_code), selectable: true },
-    auditCell<WarehouseBillRow>(),
-  ],
-  rowKey: (row) => String(row.bill_id),
-  statusLabels: [auditStatusLabel],
   detail: { pathname: '/putaway/detail', params: (row) => ({ billId: String(row.bill_id) }) },
-  itemHeight: 50,
 };
 
 export const inventoryList: ListMember<StockRow> = {
