@@ -2,7 +2,7 @@
 // The browser tests: the web export in dist/web served on 127.0.0.1, the development ERP
 // server on the build's API port, and Debian's Chromium driven headless by playwright-core.
 //
-//   node e2e/run.js [--report=<file>] [--only=<part of a test name>]
+//   node e2e/run.js [--report=<file>] [--only=<part of a test name>] [--export]
 //
 // Tests are the entries of e2e/*.e2e.js: { name, run(t), locale?, erp? }. Each gets a fresh
 // browser context (empty storage) and a freshly reset ERP server. Screenshots go to
@@ -21,8 +21,10 @@ const { serveStatic } = require('./lib/static-server');
 const TEST_TIMEOUT_MS = 45_000;
 const ACTION_TIMEOUT_MS = 10_000;
 const VIEWPORT = { width: 412, height: 892 }; // a handheld terminal's portrait screen
-const webDir = path.join(root, 'dist', 'web');
-const shotDir = path.join(root, 'test-output', 'screenshots');
+// Several checkouts' runs can share a machine: each may name its own build folder and
+// screenshot folder (the API port follows WMS_API_HOST, which the export bakes in).
+const webDir = path.resolve(root, process.env.E2E_WEB_DIR || path.join('dist', 'web'));
+const shotDir = path.resolve(root, process.env.E2E_SHOT_DIR || path.join('test-output', 'screenshots'));
 
 function option(name) {
   const prefix = `--${name}=`;
@@ -155,9 +157,9 @@ async function main() {
     throw new Error('Chromium not found: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH');
   }
 
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    process.stdout.write('dist/web is missing: exporting the web build\n');
-    exportWeb({ outDir: 'dist/web' });
+  if (process.argv.includes('--export') || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    process.stdout.write(`exporting the web build into ${path.relative(root, webDir)}\n`);
+    exportWeb({ outDir: path.relative(root, webDir) });
   }
   fs.mkdirSync(shotDir, { recursive: true });
   for (const f of fs.readdirSync(shotDir)) if (f.endsWith('.png')) fs.rmSync(path.join(shotDir, f));
