@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { InputNumber, type InputNumberProps } from './InputNumber';
 
@@ -12,6 +13,7 @@ function renderStepper(props: Partial<InputNumberProps>) {
 
 const press = (which: 'minus' | 'plus') => fireEvent.press(screen.getByTestId(`stepper-${which}`));
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('stepper-input'), text);
+const endEdit = () => fireEvent(screen.getByTestId('stepper-input'), 'blur');
 
 describe('InputNumber presses', () => {
   test.each<[string, Partial<InputNumberProps>, 'minus' | 'plus', number]>([
@@ -37,10 +39,11 @@ describe('InputNumber typing', () => {
     ['empty without min reports 0', '', {}, 0],
     ['within bounds as typed', '4', { min: 1, max: 5 }, 4],
     ['decimal text', '2.5', {}, 2.5],
-  ])('%s', (_, text, props, expected) => {
+  ])('%s when the edit ends', (_, text, props, expected) => {
     const onChange = renderStepper(props);
     type(text);
-    expect(onChange).toHaveBeenCalledWith(expected);
+    endEdit();
+    expect(onChange).toHaveBeenLastCalledWith(expected);
   });
 
   test.each(['abc', '0x10', '1e3', '3-'])('%s is not reported and the field keeps the value', (text) => {
@@ -49,6 +52,36 @@ describe('InputNumber typing', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('stepper-input').props.value).toBe('3');
   });
+});
+
+test('a field can be emptied and retyped; the bounds apply when the edit ends', () => {
+  const reported: number[] = [];
+  function Line() {
+    const [count, setCount] = useState(12);
+    return (
+      <InputNumber
+        value={count}
+        min={1}
+        max={12}
+        onChange={(value) => {
+          reported.push(value);
+          setCount(value);
+        }}
+      />
+    );
+  }
+  render(<Line />);
+  const field = () => screen.getByTestId('stepper-input').props.value;
+  type('');
+  expect(field()).toBe('');
+  type('5');
+  expect(field()).toBe('5');
+  expect(reported).toEqual([5]);
+  type('15');
+  expect(field()).toBe('15');
+  endEdit();
+  expect(field()).toBe('12');
+  expect(reported).toEqual([5, 12]);
 });
 
 test('the field shows the value as a number', () => {

@@ -1,4 +1,5 @@
 import { Minus, Plus } from '@/widgets/kit/icons';
+import { useState } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { HStack, Input, InputField, InputIcon, InputSlot, Text, cn } from '@/widgets/kit';
@@ -64,11 +65,24 @@ export function InputNumber({
     onChange?.(next);
   };
 
+  // While the field is edited it holds the typed text, so it can be emptied and retyped; a
+  // value within the bounds is reported at once, and the bounds apply when the edit ends.
+  const [draft, setDraft] = useState<string | null>(null);
+
   const typed = (text: string) => {
     if (disabled) return;
     const read = readTyped(text);
-    // Not reported: the controlled field falls back to the current value.
+    // Not a number: the field falls back to the current value.
     if (read === null) return;
+    setDraft(text);
+    if (text.trim() !== '' && withinBounds(read, min, max) === read) onChange?.(read);
+  };
+
+  const commit = () => {
+    if (draft === null) return;
+    setDraft(null);
+    const read = readTyped(draft);
+    if (disabled || read === null) return;
     onChange?.(withinBounds(read, min, max));
   };
 
@@ -89,8 +103,10 @@ export function InputNumber({
           testID="stepper-input"
           className="px-0 text-center"
           keyboardType="numeric"
-          value={String(current)}
+          value={draft ?? String(current)}
           onChangeText={typed}
+          onBlur={commit}
+          onSubmitEditing={commit}
         />
         <InputSlot
           testID="stepper-plus"
