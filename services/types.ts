@@ -73,6 +73,8 @@ export interface ListenGoBackState {
   type: 'stop' | 'listening';
   action: string;
   identify: Id;
+  /** The route of the list the record is for ("/inbound", "/packing"). */
+  list: string;
 }
 
 /** One line of a bill as the detail screens read it. */

@@ -42,7 +42,7 @@ export interface UserState {
 
 export const US_WAREHOUSE_NAME = '美国仓';
 
-const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '' });
+const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '' });
 
 const defaultCached = (): CachedDictionaries => ({
   common: {},
