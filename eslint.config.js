@@ -2,11 +2,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Import patterns, alias and relative, that reach into the given top-level folders. */
+const into = (...folders) => folders.flatMap((f) => [`@/${f}`, `@/${f}/**`, `**/${f}`, `**/${f}/**`]);
+
+// Each layer imports only the layers below it: routes > layouts > widgets > stores > services,
+// utils. Tests may cross layers to set up what they need.
+const layerRule = (folders, banned) => ({
+  files: folders.map((f) => `${f}/**`),
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: into(...banned),
+            message: `${folders.join(' and ')} must not depend on ${banned.join(', ')}: move the shared piece down or pass it in.`,
+          },
+        ],
+      },
+    ],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-output/*', 'modules/*/android/*'],
   },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // The node resolver alone cannot follow the "@/" alias, which import/no-cycle needs.
+      'import/resolver': { typescript: true, node: true },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layerRule(['utils', 'services'], ['stores', 'widgets', 'layouts', 'routes']),
+  layerRule(['stores'], ['widgets', 'layouts', 'routes']),
   {
     files: ['config/**', 'scripts/**', 'dev-erp/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },

@@ -2,14 +2,13 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { userScanRecord } from '@/services/user';
-import { isRecord, whenRestored } from '@/stores/persist';
-import {
-  PDA_ENTRY,
-  pdaStore,
-  type DeviceIdentifier,
-  type DeviceInfo,
-  type PrintMode,
-  type ScanReceiveMode,
+import { isRecord } from '@/stores/persist';
+import type {
+  DeviceIdentifier,
+  DeviceInfo,
+  GeneralPrinterConfig,
+  PrintMode,
+  ScanReceiveMode,
 } from '@/stores/pdaStore';
 import { dd } from '@/utils/logger';
 
@@ -89,6 +88,23 @@ function barcodeOf(deviceName: string, event: BroadcastScanEvent): unknown {
 let generalGeneration = 0;
 let keyDownHandler: ((event: KeyboardEvent) => void) | null = null;
 
+/**
+ * Where the listeners deliver scans and read their configuration. The device store hands
+ * itself over when it is created, so this layer needs no import of it: the store is what
+ * starts the listeners, and it cannot do so before it exists.
+ */
+export interface ScanTarget {
+  setScanContent(text: unknown): void;
+  /** The general receiver's configuration once the stored one has been restored. */
+  restoredGeneralPrinter(): Promise<GeneralPrinterConfig>;
+}
+
+let target: ScanTarget | null = null;
+
+export function connectScanTarget(next: ScanTarget): void {
+  target = next;
+}
+
 /** Device detection and the app-wide scan listeners. */
 export class pda {
   static standardDeviceList: readonly string[] = ['Hand-held_Printer'];
@@ -117,15 +133,14 @@ export class pda {
    */
   static generalBroadcastListener(deviceName: string): void {
     const generation = ++generalGeneration;
-    void whenRestored(PDA_ENTRY).then(() => {
+    void target?.restoredGeneralPrinter().then(({ broadcastName, dataKey }) => {
       if (generation !== generalGeneration) return;
       pda.generalBroadcastReceiver?.remove();
-      const { broadcastName, dataKey } = pdaStore.getState().generalPrinter;
       pda.generalBroadcastReceiver = WmsBroadcast.addListener('onBroadcast', (event) => {
         const barcode = barcodeOf(deviceName, event);
         dd('i', 'scan:', barcode);
         recordScan();
-        pdaStore.getState().setScanContent(barcode);
+        target?.setScanContent(barcode);
       });
       WmsBroadcast.register([{ action: broadcastName, dataKey }]);
     });
@@ -145,7 +160,7 @@ export class pda {
     pda.standardBroadcastReceiver = Scan.registerScanListener((event) => {
       const text = memberOf(event, 'text');
       dd('i', 'scan:', text);
-      pdaStore.getState().setScanContent(text);
+      target?.setScanContent(text);
     });
   }
 

@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { pda } from '@/device/pda';
+import { connectScanTarget, pda } from '@/device/pda';
 
-import { isNumber, isRecord, isText, persistEntry, type MemberGuard } from './persist';
+import { isNumber, isRecord, isText, persistEntry, whenRestored, type MemberGuard } from './persist';
 
 /** "unknonw" is the stored spelling of "not yet detected"; other screens compare against it. */
 export type Unknown = 'unknonw';
@@ -177,3 +177,8 @@ export const pdaStore = create<PdaState>()(
     },
   ),
 );
+
+connectScanTarget({
+  setScanContent: (text) => pdaStore.getState().setScanContent(text),
+  restoredGeneralPrinter: () => whenRestored(PDA_ENTRY).then(() => pdaStore.getState().generalPrinter),
+});

@@ -1,5 +1,5 @@
-// The utility library in one import.
-export { serverDecrypt, serverEncrypt } from '@/services/envelope';
+// The utility library in one import. The request envelope (serverEncrypt, serverDecrypt)
+// lives with the service client in services/envelope: utilities depend on no service.
 export * from './crypto';
 export * from './helpers';
 export { dd, installLogger } from './logger';
