@@ -229,6 +229,17 @@ describe('shipping', () => {
     const [first, ...rest] = bill.items as { item_id: number; quantity: number }[];
     const over = [{ item_id: first.item_id, confirm_quantity: first.quantity + 1, box_no: 1 }];
     expect((await svc(`${group}.packing.confirm`, { id, items: over })).result.status).toBe(0);
+    // Split lines of one item count together: each within the listed quantity, both above it.
+    const splitOver = [
+      { item_id: first.item_id, confirm_quantity: first.quantity, box_no: 1 },
+      { item_id: first.item_id, confirm_quantity: 1, box_no: 2 },
+      ...rest.map((i) => ({ item_id: i.item_id, confirm_quantity: i.quantity, box_no: 1 })),
+    ];
+    expect((await svc(`${group}.packing.confirm`, { id, items: splitOver })).result).toMatchObject({
+      status: 0,
+      message: '装箱数量不能大于单据数量',
+    });
+    expect((await svc(`${group}.detail`, { id })).result.data.packing_status).toBe(1);
 
     const items = [
       { item_id: first.item_id, confirm_quantity: first.quantity - 1, box_no: 1 },
