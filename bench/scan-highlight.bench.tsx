@@ -10,7 +10,7 @@ import { ScrollView } from 'react-native';
 
 import { warehouseBillDetail, type BillItem } from '@/services';
 import { pdaStore } from '@/stores/pdaStore';
-import { RootInboundDetail } from '@/widgets/billDetail/members/inbound';
+import { RootInboundDetail } from '@/widgets/areas/inbound/detail';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));

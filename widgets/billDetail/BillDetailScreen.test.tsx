@@ -8,7 +8,7 @@ import { pdaStore } from '@/stores/pdaStore';
 import { userStore } from '@/stores/userStore';
 
 import { BillDetailScreen } from './BillDetailScreen';
-import { inboundMember, RootInboundDetail } from './members/inbound';
+import { inboundMember, RootInboundDetail } from '@/widgets/areas/inbound/detail';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));
@@ -112,7 +112,7 @@ beforeEach(() => {
   });
   userStore.setState({
     beginListenGoBack: record('listenGoBack', realBegin),
-    listenGoBack: { type: 'stop', action: '', identify: '' },
+    listenGoBack: { type: 'stop', action: '', identify: '', list: '' },
   });
   realApp.closeDialog();
   pdaStore.setState({ scanContent: '' });
@@ -149,7 +149,7 @@ describe('loading and the submit gate', () => {
   test.each([
     ['a status other than 1', () => Promise.resolve(answer(0, 'no'))],
     ['a rejection', () => Promise.reject('网络错误')],
-  ])('a failed reload (%s) keeps the bill, the locks and the counts, and only hides the overlay', async (_, fail) => {
+  ])('a failed reload (%s) keeps the bill, the locks and the counts, and says why', async (_, fail) => {
     detailService.mockResolvedValue(bill([line(1, 5), line(2, 3)]));
     await open();
     stepper(0, 'minus');
@@ -157,14 +157,34 @@ describe('loading and the submit gate', () => {
     detailService.mockImplementation(fail);
     await refocus();
     expect(appStore.getState().loading.visible).toBe(false);
-    expect(events.filter((e) => e === 'toast')).toHaveLength(0);
+    expect(toast()).toMatchObject({ action: 'error', title: expect.stringMatching(/no|网络错误/) });
     expect(count()).toHaveTextContent('1 / 2');
     expect(inCard(0, 'stepper-input').props.value).toBe('4');
+  });
+
+  test.each([
+    ['HTTP 500', () => Promise.reject('服务器错误 500'), '服务器错误 500'],
+    ['a refusal', () => Promise.resolve(answer(0, '单据不存在')), '单据不存在'],
+    ['status 0 without a message', () => Promise.resolve(answer(0, '')), '未知错误'],
+  ])('a failed first load (%s) shows its text, not an empty bill; a pull loads again', async (_, fail, text) => {
+    detailService.mockImplementation(fail);
+    await open();
+    expect(screen.getByTestId('detail-empty')).toHaveTextContent(text === '未知错误' ? /\S/ : text);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(toast()).toMatchObject({ action: 'error' });
+
+    detailService.mockResolvedValue(bill([line(1, 5)]));
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(detailService).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('RK-7')).toBeOnTheScreen();
+    expect(count()).toHaveTextContent('0 / 1');
   });
 });
 
 describe('locks and counts', () => {
-  test('submit is enabled only when every line is locked; lock writes the count, unlock keeps it as the bound', async () => {
+  test('submit is enabled only when every line is locked; a count locked too low can be raised again', async () => {
     detailService.mockResolvedValue(bill([line(1, 10), line(2, 8)]));
     confirmService.mockResolvedValue(answer(0, 'refused'));
     await open();
@@ -173,23 +193,27 @@ describe('locks and counts', () => {
     press('detail-lock-0');
     expect(count()).toHaveTextContent('1 / 2');
     expect(screen.getByTestId('detail-submit')).toBeDisabled();
-    // Unlocked again: the stepper may not go above the count it was locked with.
-    press('detail-unlock-0');
-    stepper(0, 'plus');
-    expect(inCard(0, 'stepper-input').props.value).toBe('3');
-    press('detail-lock-0');
     press('detail-lock-1');
-    expect(count()).toHaveTextContent('2 / 2');
-    expect(screen.getByTestId('detail-submit')).toBeEnabled();
-
     await submitAndConfirm();
     expect(sentLines()).toEqual([
       { item_id: 1, confirm_quantity: 3 },
       { item_id: 2, confirm_quantity: 8 },
     ]);
+
+    // Locked at 3 by mistake: unlocked, the stepper goes up to the listed 10 again.
+    press('detail-unlock-0');
+    stepper(0, 'plus', 9);
+    expect(inCard(0, 'stepper-input').props.value).toBe('10');
+    press('detail-lock-0');
+    expect(screen.getByTestId('detail-submit')).toBeEnabled();
+    await submitAndConfirm();
+    expect(sentLines()).toEqual([
+      { item_id: 1, confirm_quantity: 10 },
+      { item_id: 2, confirm_quantity: 8 },
+    ]);
   });
 
-  test('confirm-all locks every line without writing the counts the steppers show', async () => {
+  test('confirm-all confirms each line not yet locked at the count its stepper shows', async () => {
     detailService.mockResolvedValue(bill([line(1, 5), line(2, 8)]));
     confirmService.mockResolvedValue(answer(1, 'done'));
     await open('/confirmAll/detail?billId=7');
@@ -202,7 +226,7 @@ describe('locks and counts', () => {
     await submitAndConfirm();
     expect(sentLines()).toEqual([
       { item_id: 1, confirm_quantity: 4 },
-      { item_id: 2, confirm_quantity: 8 },
+      { item_id: 2, confirm_quantity: 5 },
     ]);
   });
 
@@ -296,7 +320,7 @@ describe('submit', () => {
     ]);
     expect(events.slice(0, 4)).toEqual(['toast', 'showLoading', 'listenGoBack', 'closeDialog']);
     expect(toast()).toMatchObject({ action: 'success', title: '提交成功' });
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: '7' });
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: '7', list: '/inbound' });
     expect(dialog().visible).toBe(false);
     expect(detailService).toHaveBeenCalledTimes(2);
     // Locks carried over keep the counter full; the bill is no longer editable.
@@ -331,6 +355,30 @@ describe('submit', () => {
     expect(userStore.getState().listenGoBack.type).toBe('stop');
   });
 
+  test('a slow confirm is sent once: closing the dialog leaves submit disabled until the answer', async () => {
+    await lockedBill();
+    const pending = deferred<ResponseEnvelope>();
+    confirmService.mockReturnValue(pending.promise);
+    press('detail-submit');
+    const firstConfirm = dialog().confirm;
+    act(() => firstConfirm?.());
+    act(() => dialog().cancel?.());
+    expect(dialog().visible).toBe(false);
+    expect(screen.getByTestId('detail-submit')).toBeDisabled();
+
+    press('detail-submit');
+    expect(dialog().visible).toBe(false);
+    act(() => firstConfirm?.());
+    expect(confirmService).toHaveBeenCalledTimes(1);
+
+    // Another dialog opened meanwhile is not closed by the late answer.
+    act(() => appStore.getState().showDialog({ mode: 'normal', message: 'other' }));
+    await act(async () => pending.resolve(answer(1, '收货确认成功')));
+    expect(toast()).toMatchObject({ action: 'success', title: '收货确认成功' });
+    expect(dialog()).toMatchObject({ visible: true, message: 'other' });
+    expect(screen.getByTestId('detail-submit')).toBeEnabled();
+  });
+
   test('the confirm button shows its spinner while the answer is awaited', async () => {
     await lockedBill();
     const pending = deferred<ResponseEnvelope>();
@@ -341,6 +389,21 @@ describe('submit', () => {
     await act(async () => pending.resolve(answer(0, 'x')));
     expect(dialog().visible).toBe(false);
   });
+});
+
+test('a route naming another bill starts afresh: no locks, no counts, that bill loaded', async () => {
+  detailService.mockResolvedValue(bill([line(1, 5)]));
+  await open();
+  stepper(0, 'minus');
+  press('detail-lock-0');
+  expect(count()).toHaveTextContent('1 / 1');
+
+  detailService.mockResolvedValue(bill([line(1, 5)]));
+  act(() => router.setParams({ billId: '8' }));
+  await flush();
+  expect(detailService).toHaveBeenLastCalledWith('8');
+  expect(count()).toHaveTextContent('0 / 1');
+  expect(inCard(0, 'stepper-input').props.value).toBe('5');
 });
 
 describe('scan highlight', () => {

@@ -1,29 +1,55 @@
-import { useCallback } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { BillItem } from '@/services';
 import { DetailItems, Intro, type DetailRowData, type DetailRowMap } from '@/widgets/detail';
-import { Button, ButtonText, HStack, Link, LinkText, Pressable, Text } from '@/widgets/kit';
+import { Button, ButtonText, HStack, Icon, Link, LinkText, Pressable, Text } from '@/widgets/kit';
+import { Printer } from '@/widgets/kit/icons';
+import { openBarcodePrint } from '@/widgets/print';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
-import type { BillDetailMember, BillRecord, StatusValues } from './types';
+import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
 import { useBillDetail } from './useBillDetail';
 
 /** Width of the red box a swiped card reveals; the card itself opens by 75. */
 const DELETE_BOX_WIDTH = 85;
 const DELETE_RED = '#dc2626';
 
-export interface BillDetailScreenProps<B extends BillRecord, S extends StatusValues, P> {
-  member: BillDetailMember<B, S, P>;
+export interface BillDetailScreenProps<B extends BillRecord, S extends StatusValues> {
+  member: BillDetailMember<B, S>;
 }
 
-/** A bill detail: header card, line bar with links and counter, the cards, the submit button. */
-export function BillDetailScreen<B extends BillRecord, S extends StatusValues, P>({
+type RawParams = Record<string, string | string[]>;
+
+/** The route's parameters as texts, the first of repeated ones. */
+function firstValues(raw: RawParams): DetailParams {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) params[name] = first;
+  }
+  return params;
+}
+
+/**
+ * A bill detail. Each bill is a screen of its own: when the route names another bill (the
+ * router may keep the screen and change only its parameters) everything starts afresh.
+ */
+export function BillDetailScreen<B extends BillRecord, S extends StatusValues>({ member }: BillDetailScreenProps<B, S>) {
+  const raw = useLocalSearchParams<RawParams>();
+  const params = useMemo(() => firstValues(raw), [raw]);
+  return <BillDetailBody key={params[member.idParam] ?? ''} member={member} params={params} />;
+}
+
+/** Header card, line bar with links and counter, the cards, the actions. */
+function BillDetailBody<B extends BillRecord, S extends StatusValues>({
   member,
-}: BillDetailScreenProps<B, S, P>) {
+  params,
+}: BillDetailScreenProps<B, S> & { params: DetailParams }) {
   const { t } = useLanguage();
-  const detail = useBillDetail(member);
-  const { id, bill, items, lockItems, status, counts, onLock, removeLine } = detail;
+  const detail = useBillDetail(member, params);
+  const { id, bill, items, lockItems, status, counts, keyOf, onLock, removeLine, editLines } = detail;
   const { Operate, Header, swipe } = member;
 
   const opRender = useCallback(
@@ -36,9 +62,11 @@ export function BillDetailScreen<B extends BillRecord, S extends StatusValues, P
         onLock={onLock}
         billId={id}
         counts={counts}
+        lineKey={keyOf(item)}
+        editLines={editLines}
       />
     ),
-    [Operate, status, lockItems, onLock, id, counts],
+    [Operate, status, lockItems, onLock, id, counts, keyOf, editLines],
   );
 
   const deleteText = swipe ? swipe.deleteText(t) : '';
@@ -62,6 +90,11 @@ export function BillDetailScreen<B extends BillRecord, S extends StatusValues, P
     [deleteText, removeLine],
   );
 
+  const print = member.printProductIds;
+  const openPrint = useCallback(() => {
+    if (print) openBarcodePrint({ productIds: print(bill) });
+  }, [print, bill]);
+
   const anyLocked = lockItems.length > 0;
   const showConfirmAll = member.links === 'confirmAll' || (member.links === 'toggle' && !anyLocked);
   const showCancelAll = member.links === 'toggle' && anyLocked;
@@ -75,6 +108,11 @@ export function BillDetailScreen<B extends BillRecord, S extends StatusValues, P
         <Text bold className="flex-1">
           {t('public.itemList')}
         </Text>
+        {print ? (
+          <Pressable testID="detail-print" accessibilityRole="button" className="p-1" onPress={openPrint}>
+            <Icon as={Printer} />
+          </Pressable>
+        ) : null}
         {showConfirmAll ? (
           <Link testID="detail-confirm-all" onPress={detail.confirmLockAll}>
             <LinkText size="sm">{t('public.confirmAll')}</LinkText>
@@ -98,17 +136,25 @@ export function BillDetailScreen<B extends BillRecord, S extends StatusValues, P
         opRender={opRender}
         canSwipe={Boolean(swipe)}
         hiddenRender={swipe ? hiddenRender : undefined}
+        emptyText={detail.failure ?? undefined}
+        onRefresh={detail.getDetail}
       />
-      {member.submit && detail.submitVisible ? (
-        <Button
-          testID="detail-submit"
-          size="lg"
-          className="m-3"
-          isDisabled={!detail.canSubmit}
-          onPress={detail.openConfirm}
-        >
-          <ButtonText>{t(member.submit.labelKey)}</ButtonText>
-        </Button>
+      {detail.actions.length ? (
+        <HStack space="sm" className="m-3">
+          {detail.actions.map((action) => (
+            <Button
+              key={action.key}
+              testID={action.key === 'submit' ? 'detail-submit' : `detail-action-${action.key}`}
+              size="lg"
+              variant={action.variant}
+              className="flex-1"
+              isDisabled={!action.enabled}
+              onPress={() => detail.openAction(action.key)}
+            >
+              <ButtonText>{t(action.labelKey)}</ButtonText>
+            </Button>
+          ))}
+        </HStack>
       ) : null}
     </ViewScreenContainer>
   );

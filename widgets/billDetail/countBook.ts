@@ -4,6 +4,11 @@ import type { BillItem, Id } from '@/services';
 
 export const lineKey = (itemId: Id | null | undefined) => String(itemId);
 
+/** How a line is keyed: by its `item_id` unless a member keys its lines itself. */
+export type KeyOf = (line: BillItem) => string;
+
+export const byItemId: KeyOf = (line) => lineKey(line.item_id);
+
 /** A quantity as the stepper reads it; a line without a usable number counts 0. */
 export function asCount(quantity: unknown): number {
   const value = Number(quantity);
@@ -11,7 +16,7 @@ export function asCount(quantity: unknown): number {
 }
 
 /**
- * The row counts of a detail, keyed by `item_id`. They live with the screen, not with the
+ * The row counts of a detail, keyed by line. They live with the screen, not with the
  * cards: the list unmounts cards scrolled out of view, and a count must stay with its line
  * across removals and reloads. Each row subscribes to its own line only.
  */
@@ -51,13 +56,13 @@ export class CountBook {
    * count its line no longer allows is lowered to the line's quantity, and counts of lines
    * that left the bill are dropped.
    */
-  reconcile(items: readonly BillItem[]) {
+  reconcile(items: readonly BillItem[], keyOf: KeyOf = byItemId) {
     const present = new Set<string>();
     for (const line of items) {
-      const key = lineKey(line.item_id);
+      const key = keyOf(line);
       const allowed = asCount(line.quantity);
       const current = this.values.get(key);
-      // Lines sharing an item_id share one count; the first of them decides.
+      // Lines sharing a key share one count; the first of them decides.
       if (!present.has(key)) {
         if (current === undefined) this.set(key, allowed);
         else if (current > allowed) this.set(key, allowed);
@@ -72,11 +77,10 @@ export class CountBook {
   }
 }
 
-/** The count of one line and its setter, for a row's stepper. */
-export function useLineCount(book: CountBook, item: BillItem): [number, (value: number) => void] {
-  const key = lineKey(item.item_id);
+/** The count of one line and its setter, for a row's stepper; `quantity` until one is kept. */
+export function useLineCount(book: CountBook, key: string, quantity: unknown): [number, (value: number) => void] {
   const subscribe = useCallback((listener: () => void) => book.subscribe(key, listener), [book, key]);
-  const read = () => book.get(key) ?? asCount(item.quantity);
+  const read = () => book.get(key) ?? asCount(quantity);
   const count = useSyncExternalStore(subscribe, read, read);
   const setCount = useCallback((value: number) => book.set(key, value), [book, key]);
   return [count, setCount];

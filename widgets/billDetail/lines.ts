@@ -1,58 +1,42 @@
 import type { BillItem, Id } from '@/services';
 
-import { asCount, lineKey } from './countBook';
+import { asCount, lineKey, type KeyOf } from './countBook';
 
-export interface LockedLines {
-  items: BillItem[];
-  lockItems: number[];
-}
-
-/**
- * Carries the locks over a reload: a line of the new answer that was locked before (same
- * `item_id`) stays locked at its new position with the quantity it was confirmed with;
- * other lines take the answer's quantity.
- */
-export function carryLocksOver(
-  previous: readonly BillItem[],
-  previousLocks: readonly number[],
-  next: readonly BillItem[],
-): LockedLines {
-  const confirmed = new Map<string, BillItem['quantity']>();
-  for (const position of previousLocks) {
-    const line = previous[position];
-    if (line) confirmed.set(lineKey(line.item_id), line.quantity);
-  }
-  const lockItems: number[] = [];
-  const items = next.map((line, index) => {
-    const key = lineKey(line.item_id);
-    if (!confirmed.has(key)) return line;
-    lockItems.push(index);
-    return { ...line, quantity: confirmed.get(key) as BillItem['quantity'] };
-  });
-  return { items, lockItems };
-}
-
-/** Removes every line with the id; the locks of the lines left move with them. */
-export function removeLines(items: readonly BillItem[], lockItems: readonly number[], itemId: Id): LockedLines {
-  const key = lineKey(itemId);
-  const moved: number[] = [];
-  const kept: BillItem[] = [];
+/** The positions of the locked lines, in line order; `DetailItems` and the row controls read these. */
+export function lockedPositions(items: readonly BillItem[], locked: ReadonlySet<string>, keyOf: KeyOf): number[] {
+  const positions: number[] = [];
   items.forEach((line, index) => {
-    if (lineKey(line.item_id) === key) {
-      moved[index] = -1;
-    } else {
-      moved[index] = kept.length;
-      kept.push(line);
-    }
+    if (locked.has(keyOf(line))) positions.push(index);
   });
-  const locks = lockItems.map((position) => moved[position]).filter((position) => position !== undefined && position >= 0);
-  return { items: kept, lockItems: locks };
+  return positions;
+}
+
+/** Keeps the entries whose key a line still holds and that are not reset. */
+export function keepKeys<V>(
+  entries: ReadonlyMap<string, V>,
+  items: readonly BillItem[],
+  keyOf: KeyOf,
+  reset: readonly string[] = [],
+): Map<string, V> {
+  const present = new Set(items.map(keyOf));
+  for (const key of reset) present.delete(key);
+  const kept = new Map<string, V>();
+  entries.forEach((value, key) => {
+    if (present.has(key)) kept.set(key, value);
+  });
+  return kept;
+}
+
+/** The lines without every line of that item. */
+export function withoutItem(items: readonly BillItem[], itemId: Id): BillItem[] {
+  const key = lineKey(itemId);
+  return items.filter((line) => lineKey(line.item_id) !== key);
 }
 
 /**
- * The count a lock writes: within 1 and the line's quantity. Where that range is empty (a
- * quantity below 1) the line keeps its quantity, so a lock never raises what is confirmed
- * above what was listed.
+ * The count a lock confirms: within 1 and the line's listed quantity. Where that range is
+ * empty (a quantity below 1) the listed quantity itself, so a lock never confirms more than
+ * was listed.
  */
 export function lockedCount(count: number | undefined, quantity: unknown): number {
   const most = asCount(quantity);

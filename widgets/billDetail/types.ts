@@ -10,43 +10,73 @@ export interface BillRecord {
   items: BillItem[];
 }
 
+/** The route's parameters, each as its first text value. */
+export type DetailParams = Readonly<Record<string, string>>;
+
 /** The member's status values handed to every row's controls (`auditStatus`, `pickingStatus`, ...). */
 export type StatusValues = Record<string, unknown>;
 
 export type LockHandler = (itemId: Id, index: number, count?: number) => void;
 
+/**
+ * Changes the lines in place (box numbers, quantities, splits, merges). Locks, counts and
+ * confirmed quantities stay with the keys of the lines the update returns.
+ */
+export type LineEditor = (update: (items: BillItem[]) => BillItem[]) => void;
+
 export interface OperateRenderBaseProps {
   /** The line's position (spelled as the row controls have always named it). */
   currnetIndex: number;
   item: BillItem;
+  /** Positions of the locked lines. */
   lockItems: readonly number[];
   onLock: LockHandler;
   /** The route's id parameter. */
   billId: string;
   /** The counts of the lines, kept by the screen so they outlive a card scrolled out of view. */
   counts: CountBook;
+  /** The key the line's lock and count belong to. */
+  lineKey: string;
+  editLines: LineEditor;
 }
 
 export type OperateRenderProps<S extends StatusValues> = OperateRenderBaseProps & S;
 
-export interface SubmitContext<B> {
+/** A line with the quantity its lock confirmed (the listed quantity where no count is kept). */
+export interface ConfirmedLine {
+  line: BillItem;
+  quantity: number;
+}
+
+export interface ActionContext<B> {
   id: string;
+  params: DetailParams;
   bill: B;
+  /** The lines as they stand when the user confirms, in line order. */
+  lines: ConfirmedLine[];
 }
 
 export interface AfterSuccessContext {
   id: string;
+  params: DetailParams;
+  /** Reloads the bill; does nothing once the screen has gone. */
   getDetail(): void;
+  /** False once the screen has gone: an answer may arrive after the user left. */
+  isMounted(): boolean;
 }
 
-export interface MemberSubmit<B, P> {
+/** One button under the lines that sends the bill to the server after a confirmation. */
+export interface MemberAction<B> {
+  /** `submit` draws as "detail-submit", any other as "detail-action-<key>". */
+  key: string;
   /** Translation key of the button. */
   labelKey: string;
+  variant?: 'solid' | 'outline';
   visible(bill: B): boolean;
+  /** Enabled only while the bill has lines and every one is locked. */
+  needsAllLocked: boolean;
   confirmText(t: Translate): string;
-  /** Built from the lines as they stand when the user confirms. */
-  buildPayload(context: SubmitContext<B>): P;
-  confirmService(payload: P): Promise<ResponseEnvelope>;
+  send(context: ActionContext<B>): Promise<ResponseEnvelope>;
   /** Runs after the success toast and before the dialog closes. */
   afterSuccess(context: AfterSuccessContext): void;
 }
@@ -56,6 +86,15 @@ export interface MemberSwipe {
   mustKeepOneText(t: Translate): string;
 }
 
+/** What a reload makes of the lines on screen. */
+export interface ReconciledLines {
+  items: BillItem[];
+  /** Keys of lines whose edits, lock and count do not survive the reload. */
+  reset?: string[];
+  /** Said to the user as an info toast. */
+  notice?: string;
+}
+
 /**
  * `none`: no links; `confirmAll`: confirm-all, always; `toggle`: confirm-all while no line is
  * locked, cancel-all while any is.
@@ -63,19 +102,24 @@ export interface MemberSwipe {
 export type MemberLinks = 'none' | 'confirmAll' | 'toggle';
 
 /** One bill detail's configuration: everything in which the details differ. */
-export interface BillDetailMember<B extends BillRecord, S extends StatusValues = StatusValues, P = unknown> {
-  /** Route parameter holding the id handed to the detail service and the payload. */
+export interface BillDetailMember<B extends BillRecord, S extends StatusValues = StatusValues> {
+  /**
+   * Route parameter naming the bill. When it changes (stepping to the next bill) the screen
+   * starts afresh, as a screen of its own.
+   */
   idParam: string;
   titleKey: string;
   titleWhen: 'mount' | 'focus';
   loadWhen: 'mount' | 'focus';
-  loadDetail(id: string): Promise<ResponseEnvelope<B>>;
-  /** Whether a load answered with a status other than 1 is toasted. */
-  toastLoadFailure?: boolean;
+  loadDetail(params: DetailParams): Promise<ResponseEnvelope<B>>;
   /** Client fields added to an answer before it becomes the bill. */
-  prepareBill?(data: B): B;
+  prepareBill?(data: B, params: DetailParams): B;
   /** The bill before the first answer; its status values decide what already shows. */
-  defaultBill(): B;
+  defaultBill(params: DetailParams): B;
+  /** The key of a line's lock and count; the `item_id` as a text when absent. */
+  lineKey?(line: BillItem): string;
+  /** How a reload's lines meet the lines on screen; the answer's lines when absent. */
+  reconcile?(previous: readonly BillItem[], next: readonly BillItem[]): ReconciledLines;
   Header: ComponentType<{ bill: B }>;
   itemHeight: number | ((bill: B) => number);
   links: MemberLinks;
@@ -84,9 +128,14 @@ export interface BillDetailMember<B extends BillRecord, S extends StatusValues =
   contentRender(item: BillItem, index: number): ReactNode;
   /** Swipe-to-remove; absent when lines cannot be removed. */
   swipe?: MemberSwipe;
-  /** A single lock writes the row's count into the line's quantity. */
+  /**
+   * The lines have a counted quantity: a lock confirms the row's count, confirm-all each
+   * unlocked line's count. The listed quantity stays the count's upper bound.
+   */
   stepper: boolean;
   /** The waiting scan is tried again whenever the bill changes. */
   rescanOnBillChange: boolean;
-  submit?: MemberSubmit<B, P>;
+  actions: readonly MemberAction<B>[];
+  /** Offers the label-print dialog for these products. */
+  printProductIds?(bill: B): Id[];
 }

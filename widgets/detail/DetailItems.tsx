@@ -50,6 +50,10 @@ export interface DetailItemsProps<T> extends Omit<ViewProps, 'style'> {
   keyExtractor?: (item: T, index: number) => string;
   canSwipe?: boolean;
   hiddenRender?: (rowData: DetailRowData<T>, rowMap: DetailRowMap, itemHeight: number) => ReactNode;
+  /** Shown when there are no cards; "暂无数据" when absent. */
+  emptyText?: string;
+  /** Pull-to-refresh. */
+  onRefresh?: () => void;
   className?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -132,10 +136,12 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
 
 export const ItemRender = memo(ItemRenderImpl) as typeof ItemRenderImpl;
 
-function EmptyText() {
+function EmptyText({ text = '暂无数据' }: { text?: string }) {
   return (
-    <Center className="flex-1">
-      <Text muted>暂无数据</Text>
+    <Center className="flex-1 px-3">
+      <Text testID="detail-empty" muted className="text-center">
+        {text}
+      </Text>
     </Center>
   );
 }
@@ -153,6 +159,8 @@ export function DetailItems<T>({
   keyExtractor = indexKey,
   canSwipe,
   hiddenRender,
+  emptyText,
+  onRefresh,
   className,
   style,
   ...rest
@@ -225,6 +233,8 @@ export function DetailItems<T>({
     listRef.current = ref as FlatList<T> | null;
   }, []);
 
+  const empty = useMemo(() => <EmptyText text={emptyText} />, [emptyText]);
+
   const listProps = {
     data,
     renderItem,
@@ -233,8 +243,9 @@ export function DetailItems<T>({
     initialNumToRender: initialNum || 10,
     extraData: renderItem,
     contentContainerStyle: CONTENT_STYLE,
-    ListEmptyComponent: EmptyText,
+    ListEmptyComponent: empty,
     onScroll,
+    ...(onRefresh ? { onRefresh, refreshing: false } : null),
     onLayout,
     scrollEventThrottle: 16,
   };

@@ -1,3 +1,3 @@
-import { RootInboundDetail } from '@/widgets/billDetail/members/inbound';
+import { RootInboundDetail } from '@/widgets/areas/inbound/detail';
 
 export default RootInboundDetail;

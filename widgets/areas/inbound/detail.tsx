@@ -6,8 +6,6 @@ import {
   warehouseBillConfirm,
   warehouseBillDetail,
   type BillItem,
-  type ConfirmQuantityItem,
-  type Id,
   type WarehouseBillInfo,
 } from '@/services';
 import { userStore } from '@/stores/userStore';
@@ -26,23 +24,23 @@ import {
   VStack,
 } from '@/widgets/kit';
 
-import { BillDetailScreen } from '../BillDetailScreen';
-import { useLineCount } from '../countBook';
-import { BarcodeBadge, LockButton } from '../RowControls';
-import type { BillDetailMember, OperateRenderProps } from '../types';
+import {
+  BarcodeBadge,
+  BillDetailScreen,
+  LockButton,
+  useLineCount,
+  type BillDetailMember,
+  type OperateRenderProps,
+} from '@/widgets/billDetail';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
+const INBOUND_LIST_PATH = '/inbound';
 
 /** The inbound detail compares its audit status as texts: 11 sent as a number is not editable. */
 export const isEditableAudit = (auditStatus: unknown) => auditStatus === '11' || auditStatus === '44';
 
 interface InboundStatus extends Record<string, unknown> {
   auditStatus: WarehouseBillInfo['audit_status'];
-}
-
-export interface InboundConfirmData {
-  id: Id;
-  itemsQuantity: ConfirmQuantityItem[];
 }
 
 const barcodesOf = (item: BillItem): string[] => (Array.isArray(item.barcodes) ? item.barcodes : []);
@@ -84,10 +82,19 @@ function InboundContent({ item }: { item: BillItem }) {
 
 const contentRender = (item: BillItem) => <InboundContent item={item} />;
 
-function InboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts }: OperateRenderProps<InboundStatus>) {
+function InboundOperate({
+  currnetIndex,
+  item,
+  lockItems,
+  onLock,
+  auditStatus,
+  billId,
+  counts,
+  lineKey,
+}: OperateRenderProps<InboundStatus>) {
   const { t } = useLanguage();
   const router = useRouter();
-  const [count, setCount] = useLineCount(counts, item);
+  const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
   const editable = isEditableAudit(auditStatus);
   const locked = lockItems.includes(currnetIndex);
   const barcodes = barcodesOf(item);
@@ -138,12 +145,12 @@ function InboundHeader({ bill }: { bill: WarehouseBillInfo }) {
   );
 }
 
-export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus, InboundConfirmData> = {
+export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> = {
   idParam: 'billId',
   titleKey: '_app.router.inboundDetail',
   titleWhen: 'focus',
   loadWhen: 'focus',
-  loadDetail: (id) => warehouseBillDetail(id),
+  loadDetail: ({ billId }) => warehouseBillDetail(billId ?? ''),
   defaultBill: () => ({ bill_code: '', audit_status: '11', putaway_status: '', items: [] }),
   Header: InboundHeader,
   itemHeight: 215,
@@ -154,20 +161,25 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus, I
   swipe: { deleteText: () => '删除', mustKeepOneText: () => '必须有一条明细！' },
   stepper: true,
   rescanOnBillChange: true,
-  submit: {
-    labelKey: 'public.confirmSubmit',
-    visible: (bill) => isEditableAudit(bill.audit_status),
-    confirmText: (t) => t('inbound.confirm'),
-    buildPayload: ({ id, bill }) => ({
-      id,
-      itemsQuantity: bill.items.map((line) => ({ item_id: line.item_id, confirm_quantity: line.quantity })),
-    }),
-    confirmService: ({ id, itemsQuantity }) => warehouseBillConfirm(id, itemsQuantity),
-    afterSuccess: ({ id, getDetail }) => {
-      getDetail();
-      userStore.getState().beginListenGoBack({ action: 'list', identify: id });
+  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  actions: [
+    {
+      key: 'submit',
+      labelKey: 'public.confirmSubmit',
+      visible: (bill) => isEditableAudit(bill.audit_status),
+      needsAllLocked: true,
+      confirmText: (t) => t('inbound.confirm'),
+      send: ({ id, lines }) =>
+        warehouseBillConfirm(
+          id,
+          lines.map(({ line, quantity }) => ({ item_id: line.item_id, confirm_quantity: quantity })),
+        ),
+      afterSuccess: ({ id, getDetail }) => {
+        getDetail();
+        userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: INBOUND_LIST_PATH });
+      },
     },
-  },
+  ],
 };
 
 /** The receipt detail at "/inbound/detail". */
