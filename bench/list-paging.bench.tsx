@@ -10,7 +10,8 @@ import { warehouseBillList } from '@/services';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { cachedStore, userStore } from '@/stores/userStore';
-import { inboundList, ListScreen } from '@/widgets/listScreen';
+import { inboundList } from '@/widgets/areas/inbound/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/utils/logger', () => ({ dd: jest.fn() }));

@@ -12,9 +12,14 @@ import {
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { cachedStore, userStore } from '@/stores/userStore';
+import { checkBillList } from '@/widgets/areas/checkBill/list';
+import { inboundList } from '@/widgets/areas/inbound/list';
+import { outboundList } from '@/widgets/areas/outbound/list';
+import { packingList } from '@/widgets/areas/packing/list';
+import { pickingList } from '@/widgets/areas/picking/list';
+import { skuBarcodeList } from '@/widgets/areas/skuBarcode/list';
 
 import { ListScreen } from './ListScreen';
-import { checkBillList, inboundList, outboundList, packingList, pickingList, skuBarcodeList } from './members';
 import type { ListMember } from './types';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);

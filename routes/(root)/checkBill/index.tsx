@@ -1,4 +1,5 @@
-import { ListScreen, checkBillList } from '@/widgets/listScreen';
+import { checkBillList } from '@/widgets/areas/checkBill/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The stock-take bills of every permitted warehouse. */
 export function RootCheckBill() {

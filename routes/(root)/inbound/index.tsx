@@ -1,4 +1,5 @@
-import { ListScreen, inboundList } from '@/widgets/listScreen';
+import { inboundList } from '@/widgets/areas/inbound/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The inbound receipts awaiting confirmation. */
 export function RootInbound() {

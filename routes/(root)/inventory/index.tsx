@@ -1,4 +1,5 @@
-import { ListScreen, inventoryList } from '@/widgets/listScreen';
+import { inventoryList } from '@/widgets/areas/inventory/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The stock records of the current warehouse. */
 export function RootInventory() {

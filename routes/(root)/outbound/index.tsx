@@ -1,4 +1,5 @@
-import { ListScreen, outboundList } from '@/widgets/listScreen';
+import { outboundList } from '@/widgets/areas/outbound/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The delivery bills ready to ship. */
 export function RootOutbound() {

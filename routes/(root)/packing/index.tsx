@@ -1,4 +1,5 @@
-import { ListScreen, packingList } from '@/widgets/listScreen';
+import { packingList } from '@/widgets/areas/packing/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The bills waiting to be packed. */
 export function RootPacking() {

@@ -1,4 +1,5 @@
-import { ListScreen, pickingList } from '@/widgets/listScreen';
+import { pickingList } from '@/widgets/areas/picking/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The open picking groups. */
 export function RootPicking() {

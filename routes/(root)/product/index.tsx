@@ -1,4 +1,5 @@
-import { ListScreen, productList } from '@/widgets/listScreen';
+import { productList } from '@/widgets/areas/product/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The products of the current warehouse. */
 export function RootProduct() {

@@ -1,4 +1,5 @@
-import { ListScreen, putawayList } from '@/widgets/listScreen';
+import { putawayList } from '@/widgets/areas/putaway/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The received bills awaiting putaway. */
 export function RootPutaway() {

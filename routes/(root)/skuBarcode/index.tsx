@@ -1,4 +1,5 @@
-import { ListScreen, skuBarcodeList } from '@/widgets/listScreen';
+import { skuBarcodeList } from '@/widgets/areas/skuBarcode/list';
+import { ListScreen } from '@/widgets/listScreen';
 
 /** The SKUs whose barcodes can be bound. */
 export function RootSkuBarcode() {
