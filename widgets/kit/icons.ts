@@ -32,6 +32,8 @@ export { default as PackageOpen } from 'lucide-react-native/icons/package-open';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as Printer } from 'lucide-react-native/icons/printer';
 export { default as QrCode } from 'lucide-react-native/icons/qr-code';
+export { default as Repeat } from 'lucide-react-native/icons/repeat';
+export { default as Repeat1 } from 'lucide-react-native/icons/repeat-1';
 export { default as ScanLine } from 'lucide-react-native/icons/scan-line';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Send } from 'lucide-react-native/icons/send';
