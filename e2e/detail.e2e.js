@@ -1,0 +1,117 @@
+// What a bill detail does when the network is slow or fails, and how its stepper is typed into,
+// tried on the receipt detail against the development ERP server.
+'use strict';
+
+const assert = require('node:assert/strict');
+
+const { byTestId, control, field, gone, isDisabled, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
+const {
+  CONFIRM_SERVICE,
+  DETAIL_SERVICE,
+  card,
+  lockCounter,
+  loginOnHandheld,
+  openInboundFromDrawer,
+  setFault,
+} = require('./lib/inbound');
+
+const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text });
+
+async function openReceipt(page, erp, notes, billId) {
+  await loginOnHandheld(page, notes);
+  await openInboundFromDrawer(page, notes);
+  await byTestId(page, `list-row-${billId}`).click();
+  await waitForPath(page, '/inbound/detail');
+  const lines = erp.server.state().warehouseBills.find((b) => b.bill_id === billId).items.length;
+  await see(card(page, lines - 1), `the ${lines} cards`);
+  await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
+  return lines;
+}
+
+async function slowConfirmSentOnce({ page, erp, notes, shot }) {
+  const lines = await openReceipt(page, erp, notes, 1004);
+  for (let i = 0; i < lines; i += 1) await byTestId(page, `detail-lock-${i}`).click();
+  assert.equal(await lockCounter(page), `${lines} / ${lines}`);
+
+  await setFault(erp, CONFIRM_SERVICE, { delayMs: 2_500 });
+  const submit = byTestId(page, 'detail-submit');
+  await submit.click();
+  await (await control(page, 'dialog-confirm', null, notes)).click();
+  // The worker gives up waiting: cancel beside the spinner, then Escape for good measure.
+  await (await control(page, 'dialog-cancel', null, notes)).click();
+  await page.keyboard.press('Escape');
+  await gone(byTestId(page, 'message-dialog'), 'the confirm dialog');
+  assert.equal(await isDisabled(submit), true, 'submit stays disabled while the confirm runs');
+  await shot('detail-confirm-running');
+  await submit.click({ force: true });
+  await page.waitForTimeout(300);
+  assert.equal(await byTestId(page, 'message-dialog').count(), 0, 'no second confirm dialog');
+
+  await see(toastWith(page, '收货确认成功'), 'the success toast', 8_000);
+  await page.waitForTimeout(500);
+  assert.equal(erp.calls(CONFIRM_SERVICE), 1, 'the server received one confirm');
+  assert.equal(await toastWith(page, '不能').count(), 0, 'no refusal after the success');
+}
+
+const LOAD_FAULTS = [
+  { name: 'HTTP 500', fault: { http500: true } },
+  { name: 'a failure code', fault: { code: 10001, data: '单据服务维护中' }, text: '单据服务维护中' },
+  { name: 'status 0', fault: { statusZeroMessage: '单据不存在' }, text: '单据不存在' },
+  { name: 'a dropped connection', fault: { drop: true } },
+];
+
+function failedDetailLoad({ name, fault, text }) {
+  return async ({ page, erp, notes, shot }) => {
+    await loginOnHandheld(page, notes);
+    await openInboundFromDrawer(page, notes);
+    await setFault(erp, DETAIL_SERVICE, fault);
+    await byTestId(page, 'list-row-1002').click();
+    await waitForPath(page, '/inbound/detail');
+    const empty = byTestId(page, 'detail-empty');
+    await see(empty, 'the failure in place of the lines');
+    const shown = (await empty.innerText()).trim();
+    assert.notEqual(shown, '暂无数据', `a failed load (${name}) does not look like an empty receipt`);
+    if (text) assert.equal(shown, text);
+    await see(page.locator('[data-testid^="toast-"]').filter({ hasText: shown }), 'the failure as a toast too');
+    await shot(`detail-load-failed-${name.replace(/\W+/g, '-')}`);
+
+    // Reopened once the server answers again, the receipt shows.
+    await setFault(erp, DETAIL_SERVICE);
+    await (await control(page, 'header-back', null, notes)).click();
+    await waitForPath(page, '/inbound');
+    await byTestId(page, 'list-row-1002').click();
+    await see(card(page, 0), 'the first card after the retry');
+    await seeText(page, 'RK20241201002');
+  };
+}
+
+async function stepperRetyped({ page, erp, notes }) {
+  await openReceipt(page, erp, notes, 1002);
+  const listed = erp.server.state().warehouseBills.find((b) => b.bill_id === 1002).items[0].quantity;
+  assert.ok(listed >= 6, 'the first line lists enough to retype');
+  const input = field(card(page, 0), 'stepper-input');
+  await input.click();
+  await input.press('End');
+  for (let i = 0; i < 4; i += 1) await input.press('Backspace');
+  assert.equal(await input.inputValue(), '', 'the field can be emptied');
+  await input.pressSequentially('5');
+  assert.equal(await input.inputValue(), '5');
+  await input.pressSequentially('0');
+  assert.equal(await input.inputValue(), '50', 'a count above the listed quantity shows while it is typed');
+  await byTestId(page, 'detail-count').click();
+  assert.equal(await input.inputValue(), String(listed), 'and is lowered to it when the edit ends');
+
+  await input.fill('');
+  await input.pressSequentially('4');
+  const lock = byTestId(page, 'detail-lock-0');
+  await waitEnabled(lock, 'the lock button');
+  await lock.click();
+  await see(byTestId(page, 'detail-unlock-0'), 'line 0 locked');
+  assert.equal(await input.inputValue(), '4', 'the lock keeps the typed count');
+}
+
+module.exports = [
+  { name: 'detail: a slow confirm cannot be sent twice', run: slowConfirmSentOnce },
+  ...LOAD_FAULTS.map((c) => ({ name: `detail: a load failed by ${c.name} says so`, run: failedDetailLoad(c) })),
+  { name: 'detail: the stepper can be emptied and retyped', run: stepperRetyped },
+];
