@@ -1,7 +1,7 @@
 // The development ERP server: the signed and encrypted service endpoint POST /api/app,
 // the update host's GET /latest.json and /latest.apk, and a loopback-only admin path for
 // test fault injection and benchmark data. Node's standard library only.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -57,6 +57,9 @@ const MAX_BODY_BYTES = 1 << 20;
 const PLACEHOLDER_APK = Buffer.concat([Buffer.from('PK\x05\x06', 'latin1'), Buffer.alloc(18)]);
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** A body older than the timestamp window is refused anyway, so repeats need not be kept longer. */
+const REPEAT_KEEP_MS = 5 * 60 * 1000;
+const REPEAT_KEEP_COUNT = 300;
 
 /** The port the program listens on: WMS_ERP_PORT, else the API host's own port, else 8787. */
 export function defaultPort(settings: BuildSettings, env: NodeJS.ProcessEnv = process.env): number {
@@ -113,6 +116,60 @@ function hostnameOf(hostHeader: string | undefined): string {
 
 type Envelope = { code: number; data?: unknown; result?: Reply };
 
+/**
+ * The answers to recent request bodies, by digest of token and body. A browser resends a
+ * POST whose connection closed before any answer byte; such a transport retry carries the
+ * same bytes and must get the first answer without being applied twice. A body that the app
+ * itself sends again has a new timestamp and IV, so it is a new request. A request still
+ * being answered is kept as a promise, so a retry that arrives meanwhile waits for it; one
+ * that ended without an answer (a fault) is forgotten.
+ */
+class RepeatTable {
+  private readonly entries = new Map<string, { at: number; answer: Promise<Envelope | null> }>();
+
+  static keyOf(authorization: string | undefined, body: string): string {
+    return createHash('sha256').update(`${authorization ?? ''}\n${body}`, 'utf8').digest('hex');
+  }
+
+  /** The first answer to this key, or null when there is none (or it gave none). */
+  async earlier(key: string, now: number): Promise<Envelope | null> {
+    this.forgetOld(now);
+    const entry = this.entries.get(key);
+    return entry ? entry.answer : null;
+  }
+
+  /** Records a request being answered; call the returned function with its answer (null: none). */
+  begin(key: string, now: number): (answer: Envelope | null) => void {
+    let settle!: (answer: Envelope | null) => void;
+    const answer = new Promise<Envelope | null>((resolve) => {
+      settle = resolve;
+    });
+    this.entries.delete(key);
+    this.entries.set(key, { at: now, answer });
+    while (this.entries.size > REPEAT_KEEP_COUNT) this.entries.delete(this.entries.keys().next().value as string);
+    return (given) => {
+      if (given === null && this.entries.get(key)?.answer === answer) this.entries.delete(key);
+      settle(given);
+    };
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  private forgetOld(now: number): void {
+    // Entries are in insertion order, so the old ones are at the front.
+    for (const [key, entry] of this.entries) {
+      if (now - entry.at < REPEAT_KEEP_MS) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
+function verdictOf(answer: Envelope): string {
+  return answer.result ? (answer.result.status === 1 ? 'ok' : 'status 0') : `code ${answer.code}`;
+}
+
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -153,6 +210,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
   const faults = new FaultTable();
   const sessions = new SessionTable();
   const timers = new Set<NodeJS.Timeout>();
+  const repeats = new RepeatTable();
   let state = createDemoState();
 
   const wait = (ms: number) =>
@@ -217,8 +275,28 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     // The name is the caller's text: one line, bounded, whatever it holds.
     const printable = service.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '?');
     const label = printable.length > 80 ? `${printable.slice(0, 80)}…` : printable;
+    const key = RepeatTable.keyOf(req.headers.authorization, body);
+    const earlier = await repeats.earlier(key, Date.now());
+    if (earlier) {
+      sendJson(res, 200, earlier);
+      return [label, `repeat ${verdictOf(earlier)}`];
+    }
+    const settle = repeats.begin(key, Date.now());
+    const [verdict, answer] = await answerApi(req, res, label, service, data);
+    settle(answer);
+    return [label, verdict];
+  }
+
+  /** Applies one opened call; gives its verdict and the answer sent (null when a fault answered). */
+  async function answerApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    label: string,
+    service: string,
+    data: Record<string, unknown>,
+  ): Promise<[string, Envelope | null]> {
     const faulted = await applyFault(faults.lookup(service), res);
-    if (faulted) return [label, faulted];
+    if (faulted) return [faulted, null];
 
     let answer: Envelope;
     if (service !== 'user.login' && !Object.hasOwn(SERVICES, service)) {
@@ -232,7 +310,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
           const session = userOf(req);
           if (!session.user || !session.token) {
             sendJson(res, 200, { code: 10001, data: session.problem });
-            return [label, 'code 10001 (no login)'];
+            return ['code 10001 (no login)', null];
           }
           reply = SERVICES[service]({ state, data, user: session.user, token: session.token, sessions, latest });
         }
@@ -247,8 +325,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
       }
     }
     sendJson(res, 200, answer);
-    const verdict = answer.result ? (answer.result.status === 1 ? 'ok' : 'status 0') : `code ${answer.code}`;
-    return [label, verdict];
+    return [verdictOf(answer), answer];
   }
 
   async function serveUpdate(path: string, res: http.ServerResponse): Promise<string> {
@@ -271,6 +348,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
   function reset(): void {
     state = createDemoState();
     faults.clear();
+    repeats.clear();
   }
 
   async function serveAdmin(req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<string> {

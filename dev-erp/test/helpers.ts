@@ -1,7 +1,7 @@
 // Test-side request building with Node's crypto and the qs library, so that the server's
 // own query serialiser and decryption are checked against independent code, and so that
 // each layer can be tampered with on its own.
-import { createCipheriv, createHash, createHmac } from 'node:crypto';
+import { createCipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import qs from 'qs';
 
@@ -15,7 +15,7 @@ export interface BodyOptions {
   timestamp?: number;
   /** Replaces the computed signature. */
   signature?: string;
-  /** The inner IV text; 16 characters unless a test wants another length. */
+  /** The inner IV text; 16 characters unless a test wants another length. Default: random, as the app sends. */
   ivText?: string;
   innerKey?: string;
   outerKey?: string;
@@ -38,7 +38,8 @@ export function buildBody(service: string, data: Record<string, unknown>, option
     signature: options.signature ?? signatureOf(service, data, timestamp),
   };
   const key = Buffer.from(options.innerKey ?? settings.innerKey, 'base64');
-  const ivText = options.ivText ?? '0123456789abcdef';
+  // A fresh IV per body, as the app makes: the server answers a byte-identical body as a repeat.
+  const ivText = options.ivText ?? randomBytes(8).toString('hex');
   const ivBytes = Buffer.from(ivText, 'ascii');
   let value: string;
   if (ivBytes.length === 16) {
