@@ -56,9 +56,13 @@ class Erp {
     this.lines = [];
   }
 
-  /** How many answered calls of a service the server has logged since the last reset. */
+  /**
+   * How many calls of a service the server has logged since the last reset. A transport
+   * retry of a body (logged as "repeat") is not a call the app made and is not counted.
+   */
   calls(service) {
-    return this.lines.filter((line) => line.startsWith(`POST /api/app ${service} `)).length;
+    const prefix = `POST /api/app ${service} `;
+    return this.lines.filter((line) => line.startsWith(prefix) && !line.startsWith(`${prefix}repeat `)).length;
   }
 
   /** Waits until the server has logged more than `count` calls of a service. */
