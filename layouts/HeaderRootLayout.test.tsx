@@ -97,12 +97,32 @@ describe('back rule', () => {
     expect(screen).toHavePathname('/home');
   });
 
-  test('the key registration goes with its header', () => {
+  test('only the header in front holds the key; its registration goes with it', () => {
     renderRouter(shellRoutes, { initialUrl: '/inbound' });
+    const listOnly = back.count();
     go('/inbound/detail');
-    const withDetail = back.count();
+    expect(back.count()).toBe(listOnly);
     act(() => router.back());
-    expect(back.count()).toBeLessThan(withDetail);
+    expect(back.count()).toBe(listOnly);
+  });
+
+  test.each([
+    ['a bill detail', '/inbound', () => go({ pathname: '/inbound/detail', params: { billId: '5' } }), '/inbound/detail'],
+    ['a list reached through the drawer', '/home', () => go('/inbound', 'replace'), '/inbound'],
+  ])('the device key on the camera above %s closes the camera only', (_case, start, open, below) => {
+    const view = renderRouter(shellRoutes, { initialUrl: start });
+    open();
+    go('/camera/scanQrCode');
+    expect(screen).toHavePathname('/camera/scanQrCode');
+
+    expect(back.press()).toBe(true);
+    expect(screen).toHavePathname(below);
+    // One working group stays: the camera was closed, not replaced by a second "(root)".
+    const top = (view.getRouterState() as NavState).routes?.[0].state as { routes: { name: string }[] };
+    expect(top.routes.map((r) => r.name)).toEqual(['(root)']);
+    // The screen below answers the key again once it is back in front.
+    expect(back.press()).toBe(true);
+    expect(screen).toHavePathname(start);
   });
 
   test('the menu button opens the drawer', () => {

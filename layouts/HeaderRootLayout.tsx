@@ -57,7 +57,7 @@ export function parseRefererParams(text: unknown): Record<string, string | numbe
   return undefined;
 }
 
-/** Back-or-menu button; also owns the device back key while its header is mounted. */
+/** Back-or-menu button; also owns the device back key while its screen is focused. */
 export function Navigation({ navigation, route, back }: HeaderProps) {
   const router = useRouter();
   const pathname = usePathname();
@@ -86,9 +86,27 @@ export function Navigation({ navigation, route, back }: HeaderProps) {
     return true;
   }, [route, back, navigation, router]);
 
+  // Only the header of the screen in front answers the key. A header left mounted below another
+  // screen (a detail under the camera, a list under the settings) would otherwise run its own
+  // back rule on a screen the user cannot see, before the router closes the one in front.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    return () => subscription.remove();
+    let subscription: { remove(): void } | undefined;
+    const release = () => {
+      subscription?.remove();
+      subscription = undefined;
+    };
+    const claim = () => {
+      release();
+      subscription = BackHandler.addEventListener('hardwareBackPress', handleBack);
+    };
+    if (navigation.isFocused()) claim();
+    const offFocus = navigation.addListener('focus', claim);
+    const offBlur = navigation.addListener('blur', release);
+    return () => {
+      offFocus();
+      offBlur();
+      release();
+    };
   }, [handleBack, showBack, route.params, navigation]);
 
   if (showBack) {

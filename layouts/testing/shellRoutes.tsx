@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { Stack, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { useCallback } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -43,8 +43,14 @@ export function DialogHost() {
   return dialog.visible && dialog.render ? <>{dialog.render()}</> : null;
 }
 
+/** The root stack: the screens outside "(root)" are pushed above it and keep it below. */
+function RootStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
 /** The working area as the app lays it out, with placeholder screens. */
 export const shellRoutes = {
+  _layout: RootStack,
   '(root)/_layout': RootDrawer,
   '(root)/home/_layout': RootHomeLayout,
   '(root)/home/index': RootHome,
@@ -64,7 +70,8 @@ export const shellRoutes = {
 
 /**
  * Records the device back key handlers the way the platform keeps them: the newest is asked
- * first. `press()` returns what that handler reported.
+ * first and the key goes on to older ones (the router's own among them) until one reports it
+ * handled. `press()` returns whether any did.
  */
 export function recordBackHandlers() {
   const handlers: (() => boolean | null | undefined)[] = [];
@@ -80,9 +87,14 @@ export function recordBackHandlers() {
   return {
     count: () => handlers.length,
     press: () => {
-      let handled: boolean | null | undefined = false;
+      let handled = false;
       act(() => {
-        handled = handlers[handlers.length - 1]?.();
+        for (const handler of [...handlers].reverse()) {
+          if (handler()) {
+            handled = true;
+            break;
+          }
+        }
       });
       return handled;
     },
