@@ -133,14 +133,16 @@ export interface StockRow {
   id: Id;
   product_sku: string;
   position_code: string;
-  quantity: number;
+  /** A number, or a decimal text such as "12.000". */
+  quantity: number | string;
 }
 
 export interface StockInfo {
   sku: string;
   name_cn: string;
   specification: string;
-  quantity: number;
+  /** A number, or a decimal text such as "12.000". */
+  quantity: number | string;
   unit_name: string;
   position_code: string;
   warehouse: string;

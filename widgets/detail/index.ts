@@ -3,3 +3,8 @@ export * from './Description';
 export * from './InputNumber';
 export * from './Intro';
 export * from './OpOption';
+export * from './BarcodeRows';
+export * from './format';
+export * from './LabelBadge';
+export * from './SkuIntro';
+export * from './useRecordDetail';

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootInventoryDetail } from '@/widgets/areas/inventory/detail';
 
-export default function RootInventoryDetail() {
-  return <PlaceholderScreen titleKey="_app.router.inventoryDetail" setsTitle />;
-}
+export default RootInventoryDetail;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootProductDetail } from '@/widgets/areas/product/detail';
 
-export default function RootProductDetail() {
-  return <PlaceholderScreen titleKey="_app.router.productDetail" setsTitle />;
-}
+export default RootProductDetail;

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { Text } from '@/widgets/kit';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
+
+export interface BarcodeRowsProps {
+  barcodes: readonly string[];
+  /** One row per barcode. */
+  renderRow(barcode: string, index: number): ReactNode;
+  /** Shown when the record has no barcodes. */
+  emptyText: string;
+  /** The last load's failure, said above the rows. */
+  failure: string | null;
+  /** Whether a record has arrived; before that a failure stands alone. */
+  loaded: boolean;
+  /** A pull loads the record again. */
+  onRefresh(): void;
+  /** Under the rows (the insert button). */
+  children?: ReactNode;
+}
+
+/** The scrolling barcode area under a record's card. */
+export function BarcodeRows({ barcodes, renderRow, emptyText, failure, loaded, onRefresh, children }: BarcodeRowsProps) {
+  // Before any record arrived, "no barcodes" would be a claim about data never seen.
+  const showEmpty = barcodes.length === 0 && (loaded || failure === null);
+  return (
+    <ScrollViewScreenContainer
+      style={{ flex: 1 }}
+      contentContainerClassName="px-3 pb-3"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      {failure !== null ? (
+        <Text testID="record-failure" className="py-3 text-center text-red-600">
+          {failure}
+        </Text>
+      ) : null}
+      {barcodes.map(renderRow)}
+      {showEmpty ? (
+        <Text testID="record-no-barcode" className="py-6 text-center text-gray-400">
+          {emptyText}
+        </Text>
+      ) : null}
+      {children}
+    </ScrollViewScreenContainer>
+  );
+}

@@ -1,0 +1,92 @@
+import { useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { settle } from '@/services/outcome';
+import type { ResponseEnvelope } from '@/services/types';
+import { appStore } from '@/stores/appStore';
+
+export interface RecordDetailOptions<R> {
+  titleKey: string;
+  /** Names the record; a change while focused loads the new one. */
+  id: string;
+  load(id: string): Promise<ResponseEnvelope<R>>;
+  /** The record before the first answer. */
+  empty: R;
+  /** Fills what an answer may leave out (no barcodes). */
+  prepare(data: R): R;
+}
+
+export interface RecordDetail<R> {
+  record: R;
+  /** The text of the last load's failure; null once a load succeeds. */
+  failure: string | null;
+  /** Whether any answer has been shown yet. */
+  loaded: boolean;
+  getDetail(): void;
+}
+
+/**
+ * A read-only record screen: on every gain of focus it sets its title and loads the record. A
+ * failed load keeps what was shown and says why; it never looks like an empty record.
+ */
+export function useRecordDetail<R>({ titleKey, id, load, empty, prepare }: RecordDetailOptions<R>): RecordDetail<R> {
+  const { t } = useLanguage();
+  const navigation = useNavigation();
+  const [record, setRecord] = useState<R>(empty);
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const idRef = useRef(id);
+  const latest = useRef({ t, load, prepare });
+  useLayoutEffect(() => {
+    idRef.current = id;
+    latest.current = { t, load, prepare };
+  });
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const getDetail = useCallback(() => {
+    const asked = id;
+    const { showLoading, hideLoading, showToast } = appStore.getState();
+    showLoading();
+    void settle(latest.current.load(asked)).then((outcome) => {
+      hideLoading();
+      // An answer for a record the screen has moved away from is not shown.
+      if (!mounted.current || asked !== idRef.current) return;
+      if (outcome.kind === 'success') {
+        setRecord(latest.current.prepare(outcome.result.data));
+        setLoaded(true);
+        setFailure(null);
+        return;
+      }
+      const text = outcome.message || latest.current.t('_app.request.errorUnknow');
+      showToast({ action: 'error', title: text });
+      setFailure(text);
+    });
+  }, [id]);
+
+  // Another record starts from the empty one, not from the last record's look.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setRecord(empty);
+    setLoaded(false);
+    setFailure(null);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setParams({ title: latest.current.t(titleKey) } as never);
+      // A new id makes a new loader: another record named while focused is loaded at once.
+      getDetail();
+    }, [navigation, titleKey, getDetail]),
+  );
+
+  return { record, failure, loaded, getDetail };
+}
