@@ -1,8 +1,8 @@
 export { modesForDevice, pda } from './pda';
 export { Print } from './print';
 export { Scan } from './scan';
-export { simulatedModules } from './native';
-export { deviceSimulator, type DeviceSimulator, type SimulatedCall } from './simulator';
+export { missingModules, simulatedModules } from './native';
+export { deviceSimulator, type DeviceSimulator, type PrintAnswer, type SimulatedCall } from './simulator';
 export type {
   BroadcastFilter,
   BroadcastScanEvent,

@@ -59,6 +59,12 @@ async function broadcastDevice(model: string, stored: string | null = null) {
 }
 
 const DEFAULT_ACTION = 'android.intent.ACTION_DECODE_DATA';
+const defaultGeneral = {
+  startBroadcastName: 'com.scan.onStartScan',
+  stopBroadcaseName: 'com.scan.onEndScan',
+  broadcastName: DEFAULT_ACTION,
+  dataKey: 'barcode_string',
+};
 
 describe('device class by model name', () => {
   test.each([
@@ -120,14 +126,16 @@ describe('web model override', () => {
 });
 
 describe('general-device broadcasts', () => {
+  // The receiver hands every intent over with all its extras as `data`.
   test.each([
     ['EDA52', { data: ' 6901234567892\n' }, '6901234567892'],
     ['EDA52', { barcode: '6901234567892' }, ''],
     ['EDA52', '6901234567892', ''],
     ['TC21', { 'com.symbol.datawedge.data_string': 'A-100\r\n' }, 'A-100'],
     ['TC21', { data: 'A-100' }, ''],
-    ['DT50X', '  B-200  ', 'B-200'],
+    ['DT50X', { barcode_string: '  B-200  ' }, 'B-200'],
     ['DT50X', { data: 'B-200' }, ''],
+    ['DT50X', 'B-200', ''],
   ])('%s with data %j stores %j and records the scan', async (model, data, stored) => {
     const m = await broadcastDevice(model);
     m.dd.mockClear();
@@ -140,15 +148,32 @@ describe('general-device broadcasts', () => {
     expect(logsEvent).toBe(model === 'EDA52');
   });
 
-  // The receiver hands over the configured extra when it is text, else every extra: the
-  // default configuration then reads each engine's own intent.
+  // Each engine's own intent, whichever extra the settings name: the default, the extra the
+  // engine really uses, or one the intent lacks. The engines with a fixed extra read it;
+  // DT50X reads the configured one.
+  const engineIntents: Record<string, Record<string, unknown>> = {
+    EDA52: { data: 'C-300', codeId: 'j', aimId: ']E0' },
+    TC21: { 'com.symbol.datawedge.data_string': 'C-300', 'com.symbol.datawedge.label_type': 'EAN13' },
+    DT50X: { barcode_string: 'C-300', scan_state: 'ok' },
+  };
   test.each([
-    ['DT50X', { barcode_string: 'C-300' }, 'C-300'],
-    ['EDA52', { data: 'C-300', codeId: 'j' }, 'C-300'],
-    ['TC21', { 'com.symbol.datawedge.data_string': 'C-300', 'com.symbol.datawedge.label_type': 'EAN13' }, 'C-300'],
-  ])('%s reads its engine intent %j', async (model, extras, stored) => {
-    const m = await broadcastDevice(model);
-    m.simulator.deviceSimulator.intent(DEFAULT_ACTION, extras);
+    ['EDA52', 'barcode_string', 'C-300'],
+    ['EDA52', 'data', 'C-300'],
+    ['EDA52', 'codeId', 'C-300'],
+    ['TC21', 'barcode_string', 'C-300'],
+    ['TC21', 'com.symbol.datawedge.data_string', 'C-300'],
+    ['TC21', 'com.symbol.datawedge.label_type', 'C-300'],
+    ['DT50X', 'barcode_string', 'C-300'],
+    ['DT50X', 'scan_state', 'ok'],
+    ['DT50X', 'missing', ''],
+  ])('%s with the extra %j configured reads its engine intent as %j', async (model, dataKey, stored) => {
+    const entry = JSON.stringify({
+      state: { generalPrinter: { ...defaultGeneral, dataKey } },
+      version: 0,
+    });
+    const m = await broadcastDevice(model, entry);
+    expect(m.simulator.deviceSimulator.registeredFilters()).toEqual([{ action: DEFAULT_ACTION, dataKey }]);
+    m.simulator.deviceSimulator.intent(DEFAULT_ACTION, engineIntents[model]);
     expect(m.store.pdaStore.getState().scanContent).toBe(stored);
   });
 
@@ -157,7 +182,7 @@ describe('general-device broadcasts', () => {
     const rejection = Promise.reject(new Error('Network Error'));
     const caught = jest.spyOn(rejection, 'catch');
     m.userScanRecord.mockReturnValueOnce(rejection);
-    m.simulator.deviceSimulator.broadcast({ action: DEFAULT_ACTION, data: 'D-1' });
+    m.simulator.deviceSimulator.intent(DEFAULT_ACTION, { barcode_string: 'D-1' });
     expect(caught).toHaveBeenCalled();
     expect(m.store.pdaStore.getState().scanContent).toBe('D-1');
     await flush();

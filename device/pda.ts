@@ -12,7 +12,7 @@ import type {
 } from '@/stores/pdaStore';
 import { dd } from '@/utils/logger';
 
-import { WmsBroadcast } from './native';
+import { WmsBroadcast, warnSimulatedModules } from './native';
 import { Scan } from './scan';
 import type { BroadcastScanEvent, Subscription } from './types';
 
@@ -69,8 +69,12 @@ function recordScan() {
   }
 }
 
-/** Each general model's scanner engine puts the barcode in a different place of its intent. */
-function barcodeOf(deviceName: string, event: BroadcastScanEvent): unknown {
+/**
+ * The receiver hands over every intent the same way, `data` holding all its extras, whatever
+ * extra is configured. Each general model's scanner engine puts the barcode in its own extra;
+ * other models use the configured one.
+ */
+function barcodeOf(deviceName: string, event: BroadcastScanEvent, dataKey: string): unknown {
   const data = memberOf(event, 'data');
   switch (deviceName) {
     case 'EDA52':
@@ -79,7 +83,7 @@ function barcodeOf(deviceName: string, event: BroadcastScanEvent): unknown {
     case 'TC21':
       return memberOf(data, 'com.symbol.datawedge.data_string');
     default:
-      return data;
+      return memberOf(data, dataKey);
   }
 }
 
@@ -123,6 +127,7 @@ export class pda {
     let deviceIdentifier: DeviceIdentifier = 'phone';
     if (pda.standardDeviceList.includes(deviceName)) deviceIdentifier = 'standard';
     else if (pda.generalDeviceList.includes(deviceName)) deviceIdentifier = 'general';
+    warnSimulatedModules(deviceIdentifier);
     return { deviceName, deviceIdentifier };
   }
 
@@ -137,7 +142,7 @@ export class pda {
       if (generation !== generalGeneration) return;
       pda.generalBroadcastReceiver?.remove();
       pda.generalBroadcastReceiver = WmsBroadcast.addListener('onBroadcast', (event) => {
-        const barcode = barcodeOf(deviceName, event);
+        const barcode = barcodeOf(deviceName, event, dataKey);
         dd('i', 'scan:', barcode);
         recordScan();
         target?.setScanContent(barcode);

@@ -61,25 +61,75 @@ const calls: SimulatedCall[] = [];
 const emitter = new Emitter();
 let filters: BroadcastFilter[] = [];
 // A release build without the printer module must not pretend to reach a printer.
-let connectOutcome: { ok: true } | { ok: false; message: string } =
-  Platform.OS === 'web' || __DEV__ ? { ok: true } : { ok: false, message: 'UcpdaPrint is not available' };
+const realPrinter = Platform.OS === 'web' || __DEV__;
+const UNAVAILABLE = 'UcpdaPrint is not available';
+
+/** How the simulated printer answers each print call. */
+export type PrintAnswer =
+  /** One event {code 1} after `delayMs`. */
+  | { kind: 'printed'; delayMs?: number }
+  /** One event with this code and message after `delayMs`. */
+  | { kind: 'failed'; delayMs?: number; code?: number; message?: string }
+  /** No event at all, as a printer that hangs. */
+  | { kind: 'silent' }
+  /** One event whose payload is not JSON. */
+  | { kind: 'unreadable'; delayMs?: number };
+
+const PRINT_DELAY_MS = 200;
+const defaultPrintAnswer = (): PrintAnswer =>
+  realPrinter ? { kind: 'printed' } : { kind: 'failed', message: UNAVAILABLE };
+const defaultConnect = (): { ok: true } | { ok: false; message: string } =>
+  realPrinter ? { ok: true } : { ok: false, message: UNAVAILABLE };
+
+let connectOutcome = defaultConnect();
+let printAnswer = defaultPrintAnswer();
+const pendingAnswers = new Set<ReturnType<typeof setTimeout>>();
+// The vendor scanner delivers reads only while its receiver is registered, and one removal
+// ends the delivery for every listener of the module: the worst case the app must survive.
+let scanReceiver = false;
 
 const record = (module: SimulatedModule, method: string, args: unknown[]) => {
   calls.push({ module, method, args });
 };
 
+const emitPrintPayload = (payload: string) => emitter.emit('onUcPdaPrint', { payload });
+
+function answerPrint() {
+  const answer = printAnswer;
+  if (answer.kind === 'silent') return;
+  const payload =
+    answer.kind === 'printed'
+      ? JSON.stringify({ code: 1, message: 'ok' })
+      : answer.kind === 'failed'
+        ? JSON.stringify({ code: answer.code ?? 0, message: answer.message ?? 'print failed' })
+        : '{code: 1, message';
+  const timer = setTimeout(() => {
+    pendingAnswers.delete(timer);
+    emitPrintPayload(payload);
+  }, answer.delayMs ?? PRINT_DELAY_MS);
+  pendingAnswers.add(timer);
+}
+
 export const simulatedScan: ScanModule = {
   startScan: () => record('UcpdaScan', 'startScan', []),
   stopScan: () => record('UcpdaScan', 'stopScan', []),
-  registerReceiver: (...args: unknown[]) => record('UcpdaScan', 'registerReceiver', args),
-  removeReceiver: () => record('UcpdaScan', 'removeReceiver', []),
+  registerReceiver: (...args: unknown[]) => {
+    record('UcpdaScan', 'registerReceiver', args);
+    scanReceiver = true;
+  },
+  removeReceiver: () => {
+    record('UcpdaScan', 'removeReceiver', []);
+    scanReceiver = false;
+  },
   addListener: (eventName, listener) => emitter.addListener(eventName, listener),
 };
 
 const printCall =
   (method: string) =>
-  (content: string, a: number, b: number): void =>
+  (content: string, a: number, b: number): void => {
     record('UcpdaPrint', method, [content, a, b]);
+    answerPrint();
+  };
 
 export const simulatedPrint: PrintModule = {
   connect: () => {
@@ -121,9 +171,19 @@ export const deviceSimulator = {
     calls.length = 0;
   },
 
-  /** A read of the built-in scanner: one "onUcPdaScan" event. */
-  scan(text: string) {
+  /**
+   * A read of the built-in scanner: one "onUcPdaScan" event, delivered only while the
+   * scanner's receiver is registered. True when it was delivered.
+   */
+  scan(text: string): boolean {
+    if (!scanReceiver) return false;
     emitter.emit('onUcPdaScan', { text });
+    return true;
+  },
+
+  /** Whether the scanner's receiver is registered (reads are delivered). */
+  scanReceiverRegistered(): boolean {
+    return scanReceiver;
   },
 
   /** A received intent exactly as the receiver module hands it over; dropped unless its action is registered. */
@@ -133,15 +193,10 @@ export const deviceSimulator = {
     return true;
   },
 
-  /**
-   * A scanner intent with these extras, shaped as the receiver module shapes it: the
-   * configured extra's text when present, else all the extras.
-   */
+  /** A scanner intent with these extras, shaped as the receiver module shapes every intent. */
   intent(action: string, extras: Record<string, unknown>): boolean {
-    const filter = filters.find((f) => f.action === action);
-    if (!filter) return false;
-    const value = filter.dataKey ? extras[filter.dataKey] : undefined;
-    emitter.emit('onBroadcast', { action, data: typeof value === 'string' ? value : { ...extras } });
+    if (!filters.some((f) => f.action === action)) return false;
+    emitter.emit('onBroadcast', { action, data: { ...extras } });
     return true;
   },
 
@@ -152,12 +207,31 @@ export const deviceSimulator = {
 
   /** A printer result: one "onUcPdaPrint" event carrying the result as JSON text. */
   printResult(result: PrintResult) {
-    emitter.emit('onUcPdaPrint', { payload: JSON.stringify(result) });
+    emitPrintPayload(JSON.stringify(result));
+  },
+
+  /** A printer event with exactly this payload text, readable or not. */
+  printPayload(payload: string) {
+    emitPrintPayload(payload);
+  },
+
+  /** How the following print calls are answered. */
+  setPrintAnswer(answer: PrintAnswer) {
+    printAnswer = answer;
   },
 
   /** How the next `connect` calls end. */
   setConnectOutcome(ok: boolean, message = 'printer not connected') {
     connectOutcome = ok ? { ok: true } : { ok: false, message };
+  },
+
+  /** Back to a fresh device: no calls, no pending answers, default connect and print answers. */
+  reset() {
+    calls.length = 0;
+    pendingAnswers.forEach((timer) => clearTimeout(timer));
+    pendingAnswers.clear();
+    connectOutcome = defaultConnect();
+    printAnswer = defaultPrintAnswer();
   },
 
   /** How many listeners an event has, e.g. to see that a screen let go of its own. */

@@ -20,8 +20,8 @@ export interface PrintResult {
 }
 
 /**
- * One received scanner intent. `data` is the configured extra's text when the intent carries
- * it, otherwise all the intent's extras as a record (see the receiver module).
+ * One received scanner intent: `data` holds all the intent's extras as a record, whatever
+ * extra is configured (see the receiver module).
  */
 export interface BroadcastScanEvent {
   action?: string;

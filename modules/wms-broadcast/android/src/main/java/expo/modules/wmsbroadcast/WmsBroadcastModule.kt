@@ -14,7 +14,7 @@ import expo.modules.kotlin.records.Record
 
 private const val BROADCAST_EVENT = "onBroadcast"
 
-/** An intent action to receive and the extra that holds the barcode. */
+/** An intent action to receive and the extra that holds the barcode (read by JavaScript). */
 class BroadcastFilter : Record {
   @Field
   val action: String = ""
@@ -26,9 +26,10 @@ class BroadcastFilter : Record {
 /**
  * Receives the scanner engines' intents and hands each to JavaScript as {action, data}.
  *
- * `data` is the configured extra when the intent carries it as text (the barcode itself);
- * an intent that keeps its barcode elsewhere is handed over with all its extras as a map,
- * so the JavaScript side can read the member its scanner engine uses.
+ * `data` is always the map of all the intent's extras, whatever extra is configured: one
+ * shape, from which the JavaScript side reads the member its scanner engine (or the
+ * configured extra) uses. Handing over the configured extra's bare text instead would give
+ * the engines whose barcode sits in that very extra a text where a map is read.
  */
 class WmsBroadcastModule : Module() {
   // The receiver and the context it was registered with, which must also unregister it.
@@ -41,19 +42,17 @@ class WmsBroadcastModule : Module() {
 
     Function("register") { filters: List<BroadcastFilter> ->
       unregisterReceiver()
-      val dataKeys = filters.filter { it.action.isNotEmpty() }.associate { it.action to it.dataKey }
-      if (dataKeys.isEmpty()) {
+      val actions = filters.map { it.action }.filter { it.isNotEmpty() }.toSet()
+      if (actions.isEmpty()) {
         return@Function
       }
       val context = appContext.reactContext ?: return@Function
-      val intentFilter = IntentFilter().apply { dataKeys.keys.forEach { addAction(it) } }
+      val intentFilter = IntentFilter().apply { actions.forEach { addAction(it) } }
       val newReceiver = object : BroadcastReceiver() {
         override fun onReceive(receiverContext: Context, intent: Intent) {
           val action = intent.action ?: return
-          sendEvent(
-            BROADCAST_EVENT,
-            mapOf("action" to action, "data" to payloadOf(intent, dataKeys[action]))
-          )
+          if (action !in actions) return
+          sendEvent(BROADCAST_EVENT, mapOf("action" to action, "data" to extrasOf(intent)))
         }
       }
       registerCompat(context, newReceiver, intentFilter)
@@ -90,15 +89,8 @@ class WmsBroadcastModule : Module() {
     }
   }
 
-  private fun payloadOf(intent: Intent, dataKey: String?): Any {
-    val extras = intent.extras ?: return emptyMap<String, Any?>()
-    if (!dataKey.isNullOrEmpty()) {
-      @Suppress("DEPRECATION")
-      val value = extras.get(dataKey)
-      if (value is String) {
-        return value
-      }
-    }
+  private fun extrasOf(intent: Intent): Map<String, Any?> {
+    val extras = intent.extras ?: return emptyMap()
     return bundleToMap(extras)
   }
 
