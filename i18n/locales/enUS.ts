@@ -141,6 +141,7 @@ export const enUS = {
     pickingNum: 'Picking quantity',
     outboundNum: 'Outbound quantity',
     packingNum: 'Packing quantity',
+    reportLoadFailed: 'The report could not be loaded',
   },
   home: {
     alert: '%{username} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.',
@@ -203,6 +204,17 @@ export const enUS = {
     hasNewVersion: 'New version available! (Tap to update)',
     checkUpdate: 'Check for updates',
     manualDownload: 'Download update manually',
+    manifestUnreadable: 'The version information cannot be read',
+    manifestNoVersion: 'The version information has no version',
+    versionMalformed: 'The version number is malformed',
+    untrustedPackage: 'The package is not on the update server',
+    insecurePackage: 'The update server does not use HTTPS',
+    downloadFailed: 'The update download failed',
+    sizeMismatch: 'The package has the wrong size and was deleted',
+    checksumMismatch: 'The package failed its check and was deleted',
+    installNotAllowed: 'Allow this app to install apps, then try again',
+    installFailed: 'The installer could not be opened',
+    browserDownload: 'The browser is downloading the package',
   },
 } satisfies LocaleDictionary;
 

@@ -141,6 +141,7 @@ export const jaJP = {
     pickingNum: 'ピッキング数',
     outboundNum: '出庫数',
     packingNum: '梱包数',
+    reportLoadFailed: 'レポートを読み込めません',
   },
   home: {
     alert: '%{username}さん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。',
@@ -201,6 +202,17 @@ export const jaJP = {
     hasNewVersion: '新しいバージョンがあります！(タップして更新)',
     checkUpdate: '更新を確認',
     manualDownload: '手動で更新をダウンロード',
+    manifestUnreadable: 'バージョン情報を読み取れません',
+    manifestNoVersion: 'バージョン情報にバージョンがありません',
+    versionMalformed: 'バージョン番号の形式が正しくありません',
+    untrustedPackage: 'パッケージが更新サーバーにありません',
+    insecurePackage: '更新サーバーがHTTPSを使用していません',
+    downloadFailed: '更新のダウンロードに失敗しました',
+    sizeMismatch: 'パッケージのサイズが一致しないため削除しました',
+    checksumMismatch: 'パッケージの検証に失敗したため削除しました',
+    installNotAllowed: 'このアプリにアプリのインストールを許可してから再試行してください',
+    installFailed: 'インストーラーを開けません',
+    browserDownload: 'ブラウザでダウンロードしています',
   },
 } satisfies LocaleDictionary;
 

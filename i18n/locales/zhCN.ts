@@ -140,6 +140,7 @@ export const zhCN = {
     pickingNum: '拣货数量',
     outboundNum: '出库数量',
     packingNum: '装箱数量',
+    reportLoadFailed: '报告加载失败',
   },
   home: {
     alert: '欢迎%{username}回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
@@ -202,6 +203,17 @@ export const zhCN = {
     hasNewVersion: '有新的版本！(点击更新)',
     checkUpdate: '检查更新',
     manualDownload: '手动下载更新',
+    manifestUnreadable: '无法读取版本信息',
+    manifestNoVersion: '版本信息中没有版本号',
+    versionMalformed: '版本号格式错误',
+    untrustedPackage: '安装包不在更新服务器上',
+    insecurePackage: '更新服务器未使用HTTPS',
+    downloadFailed: '下载更新失败',
+    sizeMismatch: '安装包大小不符，已删除',
+    checksumMismatch: '安装包校验失败，已删除',
+    installNotAllowed: '请允许本应用安装应用后重试',
+    installFailed: '无法打开安装程序',
+    browserDownload: '已交由浏览器下载',
   },
 };
 

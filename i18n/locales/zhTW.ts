@@ -141,6 +141,7 @@ export const zhTW = {
     pickingNum: '揀貨數量',
     outboundNum: '出庫數量',
     packingNum: '裝箱數量',
+    reportLoadFailed: '報告載入失敗',
   },
   home: {
     alert: '歡迎%{username}回來。使用Lumarent倉庫管理系統，如有任何問題請聯繫ERP部門。',
@@ -201,6 +202,17 @@ export const zhTW = {
     hasNewVersion: '有新的版本！(點擊更新)',
     checkUpdate: '檢查更新',
     manualDownload: '手動下載更新',
+    manifestUnreadable: '無法讀取版本資訊',
+    manifestNoVersion: '版本資訊中沒有版本號',
+    versionMalformed: '版本號格式錯誤',
+    untrustedPackage: '安裝包不在更新伺服器上',
+    insecurePackage: '更新伺服器未使用HTTPS',
+    downloadFailed: '下載更新失敗',
+    sizeMismatch: '安裝包大小不符，已刪除',
+    checksumMismatch: '安裝包校驗失敗，已刪除',
+    installNotAllowed: '請允許本應用程式安裝應用程式後重試',
+    installFailed: '無法開啟安裝程式',
+    browserDownload: '已交由瀏覽器下載',
   },
 } satisfies LocaleDictionary;
 
