@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootSkuBarcodeDetail } from '@/widgets/areas/skuBarcode/detail';
 
-export default function RootSkuBarcodeDetail() {
-  return <PlaceholderScreen titleKey="_app.router.skuBarcodeDetail" setsTitle />;
-}
+export default RootSkuBarcodeDetail;
