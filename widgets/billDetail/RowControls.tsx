@@ -1,8 +1,8 @@
-import { Barcode, Lock, LockOpen } from '@/widgets/kit/icons';
+import { Barcode, Boxes, Lock, LockOpen } from '@/widgets/kit/icons';
 import { useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, Icon, Pressable, Text } from '@/widgets/kit';
+import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
 
 import type { LockHandler } from './types';
 
@@ -72,5 +72,16 @@ export function LockButton({ index, itemId, lockItems, onLock, count }: LockButt
       {confirm ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}
       <ButtonText>{t('public.confirmQuantity')}</ButtonText>
     </Button>
+  );
+}
+
+/** A line's quantity where it cannot be changed: a boxes icon and, in bold, "数量 12". */
+export function QuantityText({ quantity, className }: { quantity: unknown; className?: string }) {
+  const { t } = useLanguage();
+  return (
+    <HStack space="xs" className={cn('items-center', className)}>
+      <Icon as={Boxes} />
+      <Text bold>{`${t('public.quantity')} ${Number(quantity)}`}</Text>
+    </HStack>
   );
 }

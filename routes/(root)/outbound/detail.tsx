@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootOutboundDetail } from '@/widgets/areas/outbound/detail';
 
-export default function RootOutboundDetail() {
-  return <PlaceholderScreen titleKey="_app.router.outboundDetail" setsTitle />;
-}
+export default RootOutboundDetail;

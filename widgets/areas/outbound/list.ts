@@ -1,4 +1,5 @@
 import { deliveryBillList } from '@/services';
+import { outboundStore } from '@/stores/outboundStore';
 import type { DeliveryBillRow } from '@/services/types';
 import type { ListMember } from '@/widgets/listScreen';
 import { AUDIT_COLUMN, auditCell, auditStatusLabel, stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
@@ -34,7 +35,9 @@ export const outboundList: ListMember<DeliveryBillRow> = {
     params: (row, rows) => ({ billId: String(row.bill_id), billIds: billIdsOf(rows) }),
   },
   itemHeight: 50,
-  resync: 'F2',
+  resync: 'matchStockTypeIds',
   tickBoxes: true,
   dedupeBy: 'bill_id',
+  // A shipment that ended the detail's sequence asks for the first remaining bill.
+  nextBill: { consume: () => outboundStore.getState().consumeAutoNextPage(), noMoreText: 'outbound.noMoreBill' },
 };

@@ -1,0 +1,122 @@
+import { router } from 'expo-router';
+
+import {
+  deliveryBillDetail,
+  deliveryBillMarkOutOfStock,
+  deliveryBillMarkShipment,
+  type BillItem,
+  type DeliveryBillInfo,
+} from '@/services';
+import { outboundStore } from '@/stores/outboundStore';
+import {
+  BillDetailScreen,
+  LockButton,
+  QuantityText,
+  type BillDetailMember,
+  type OperateRenderProps,
+} from '@/widgets/billDetail';
+import { LineCard } from '@/widgets/detail/LineCard';
+import { HStack, Heading } from '@/widgets/kit';
+
+import { billIdsText, nextBillId } from './nextBill';
+
+export const OUTBOUND_DETAIL_PATH = '/outbound/detail';
+const OUTBOUND_LIST_PATH = '/outbound';
+
+interface OutboundStatus extends Record<string, unknown> {
+  auditStatus: DeliveryBillInfo['audit_status'];
+  billStatus: DeliveryBillInfo['bill_status'];
+}
+
+/** Statuses compare as numbers: 11 sent as the text "11" leaves the lines without lock buttons. */
+export const linesLockable = (auditStatus: unknown, billStatus: unknown) =>
+  (auditStatus === 11 || auditStatus === 44) && billStatus === 11;
+
+/** A bill audited for delivery and not shipped yet, with something to ship. */
+export const shippable = (bill: DeliveryBillInfo) =>
+  bill.audit_status === 33 && bill.delivery_status !== 33 && bill.items.length > 0;
+
+const contentRender = (item: BillItem) => (
+  <LineCard item={item} height={179} halfSpecification specificationLabel="型号" barcodeLabel="条码" />
+);
+
+function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus }: OperateRenderProps<OutboundStatus>) {
+  return (
+    <HStack space="sm" className="h-9 items-center">
+      <QuantityText className="flex-1" quantity={item.quantity} />
+      {linesLockable(auditStatus, billStatus) ? (
+        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
+      ) : null}
+    </HStack>
+  );
+}
+
+function OutboundHeader({ bill }: { bill: DeliveryBillInfo }) {
+  return <Heading size="md">{bill.bill_code}</Heading>;
+}
+
+/**
+ * After a shipment: the next bill of the sequence takes this detail's place, so the stack does
+ * not grow; after the last one the list is asked to open its first remaining bill.
+ */
+function stepOn(id: string, billIds: string | undefined) {
+  const next = nextBillId(billIds, id);
+  if (next !== '') {
+    router.replace({ pathname: OUTBOUND_DETAIL_PATH, params: { billId: next, billIds: billIdsText(billIds) } } as never);
+    return;
+  }
+  outboundStore.getState().requestAutoNextPage();
+  if (router.canGoBack()) router.back();
+  else router.replace(OUTBOUND_LIST_PATH as never);
+}
+
+export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> = {
+  idParam: 'billId',
+  titleKey: '_app.router.outboundDetail',
+  titleWhen: 'focus',
+  loadWhen: 'focus',
+  loadDetail: ({ billId }) => deliveryBillDetail(billId ?? ''),
+  // No delivery status yet: nothing can be shipped before the bill has loaded.
+  defaultBill: () => ({ bill_code: '', audit_status: 11, bill_status: 11, delivery_status: '', packing_status: '', items: [] }),
+  Header: OutboundHeader,
+  itemHeight: 220,
+  links: 'toggle',
+  statusOf: (bill) => ({ auditStatus: bill.audit_status, billStatus: bill.bill_status }),
+  Operate: OutboundOperate,
+  contentRender,
+  stepper: false,
+  rescanOnBillChange: false,
+  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  actions: [
+    {
+      key: 'markOutOfStock',
+      labelKey: 'outbound.markOutOfStock',
+      variant: 'outline',
+      visible: shippable,
+      needsAllLocked: false,
+      confirmText: (t) => t('outbound.markOutOfStockMsg'),
+      send: ({ id }) => deliveryBillMarkOutOfStock(id),
+      // The worker stays on the bill.
+      afterSuccess: ({ getDetail }) => getDetail(),
+    },
+    {
+      key: 'markShipment',
+      labelKey: 'public.markShipment',
+      visible: shippable,
+      needsAllLocked: true,
+      confirmText: (t) => t('outbound.markShipmentMsg'),
+      send: ({ id }) => deliveryBillMarkShipment(id),
+      // A worker who has left the detail meanwhile is not taken anywhere.
+      afterSuccess: ({ id, params, isMounted }) => {
+        if (isMounted()) stepOn(id, params.billIds);
+      },
+    },
+  ],
+};
+
+/** The delivery bill detail at "/outbound/detail". */
+export function RootOutboundDetail() {
+  return <BillDetailScreen member={outboundMember} />;
+}
+
+export default RootOutboundDetail;

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+
+import { useLanguage } from '@/i18n/LanguageProvider';
+import type { BillItem } from '@/services';
+import { Divider, HStack, Heading, Text, VStack } from '@/widgets/kit';
+
+import { Description } from './Description';
+import { barcodeList, positionText } from './format';
+import { LabelBadge } from './LabelBadge';
+
+export interface LineCardProps {
+  item: BillItem;
+  /** Height of the content area; the row controls go below it. */
+  height: number;
+  /** The specification line over half the card's width. */
+  halfSpecification?: boolean;
+  /** Labels of the specification and barcode lines; the translated ones when absent. */
+  specificationLabel?: string;
+  barcodeLabel?: string;
+  /** Stands in for the SKU heading (a copy-on-press SKU, for instance). */
+  sku?: ReactNode;
+}
+
+/** The body of a bill line's card: SKU, unit and position, warehouse and stock type, name, specification, barcodes. */
+export function LineCard({ item, height, halfSpecification, specificationLabel, barcodeLabel, sku }: LineCardProps) {
+  const { t } = useLanguage();
+  return (
+    <VStack style={{ height }} className="justify-between py-2">
+      <HStack space="sm">
+        <VStack space="xs" className="flex-1">
+          {sku ?? (
+            <Heading size="md" selectable>
+              {item.sku}
+            </Heading>
+          )}
+          <HStack space="xs" className="flex-wrap">
+            <LabelBadge label={t('public.unit')} value={item.unit_name ?? ''} />
+            {/* No position and an empty one both read "暂无": the worker has nowhere to go either way. */}
+            <LabelBadge label={t('public.positionCode')} value={positionText(item.position_code, t, true)} />
+          </HStack>
+        </VStack>
+        <VStack className="items-center justify-center">
+          <Text size="sm" className="font-semibold">
+            {item.warehouse_name}
+          </Text>
+          <Divider className="my-1" />
+          <Text size="sm" className="font-semibold">
+            {item.stock_type_name}
+          </Text>
+        </VStack>
+      </HStack>
+      <Text numberOfLines={2}>{item.name_cn}</Text>
+      <Description
+        label={specificationLabel ?? t('public.specification')}
+        value={item.specification}
+        style={halfSpecification ? { width: '50%' } : undefined}
+      />
+      <Description label={barcodeLabel ?? t('public.barcode')} value={barcodeList(item.barcodes).join(', ')} />
+    </VStack>
+  );
+}
