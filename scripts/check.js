@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole check a new user and CI run: type-check, lint, unit tests, the web and Android
-// bundle exports, then the browser tests when there are any. Ends with "N passed, N failed".
+// bundle exports, two exports with other build settings (each must carry its own), then the
+// browser tests when there are any. Ends with "N passed, N failed".
 'use strict';
 
 const { spawnSync } = require('child_process');
@@ -53,17 +54,30 @@ run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`],
 run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web']);
 run('android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist/android']);
 
+function reportCounts(file) {
+  return () => {
+    try {
+      return JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  };
+}
+
+const freshnessReport = path.join(out, 'settings-freshness.json');
+fs.rmSync(freshnessReport, { force: true });
+run(
+  'build settings freshness',
+  process.execPath,
+  [path.join(root, 'scripts', 'settings-freshness.js'), `--report=${freshnessReport}`],
+  reportCounts(freshnessReport),
+);
+
 const e2eRunner = path.join(root, 'e2e', 'run.js');
 if (fs.existsSync(e2eRunner)) {
   const e2eReport = path.join(out, 'e2e.json');
   fs.rmSync(e2eReport, { force: true });
-  run('browser tests', process.execPath, [e2eRunner, `--report=${e2eReport}`], () => {
-    try {
-      return JSON.parse(fs.readFileSync(e2eReport, 'utf8'));
-    } catch {
-      return { passed: 0, failed: 1 };
-    }
-  });
+  run('browser tests', process.execPath, [e2eRunner, `--report=${e2eReport}`], reportCounts(e2eReport));
 }
 
 if (failures.length) process.stdout.write(`\nFailed stages: ${failures.join(', ')}\n`);
