@@ -55,6 +55,11 @@ const DEFAULT_PORT = 8787;
 const MAX_BODY_BYTES = 1 << 20;
 /** An empty ZIP archive: the smallest file an installer would open, as a placeholder APK. */
 const PLACEHOLDER_APK = Buffer.concat([Buffer.from('PK\x05\x06', 'latin1'), Buffer.alloc(18)]);
+/** The package's own checks in the manifest: the app refuses a file of another size or digest. */
+const PLACEHOLDER_APK_CHECKS = {
+  size: PLACEHOLDER_APK.length,
+  sha256: createHash('sha256').update(PLACEHOLDER_APK).digest('hex'),
+};
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 /** A body older than the timestamp window is refused anyway, so repeats need not be kept longer. */
@@ -332,7 +337,7 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     const faulted = await applyFault(faults.lookup(path), res);
     if (faulted) return faulted;
     if (path === '/latest.json') {
-      sendJson(res, 200, { version: latest.version, url: latest.url });
+      sendJson(res, 200, { version: latest.version, url: latest.url, ...PLACEHOLDER_APK_CHECKS });
     } else {
       res.writeHead(200, {
         'Content-Type': 'application/vnd.android.package-archive',

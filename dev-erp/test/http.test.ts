@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { startServer, type ErpServer } from '../src/server';
 import { buildBody, call, loginToken, request, settings } from './helpers';
 
@@ -46,13 +48,22 @@ describe('cross-origin requests', () => {
 });
 
 describe('update host', () => {
-  test('announces the configured version with the package address, and serves the package', async () => {
+  test('announces the configured version with the package address and checks, and serves that package', async () => {
     const manifest = await request(server.url, 'GET', `/latest.json?t=${Date.now()}`);
-    expect(manifest.json).toEqual({ version: '2.0.0', url: `${settings.updateHost}/latest.apk` });
+    expect(manifest.json).toEqual({
+      version: '2.0.0',
+      url: `${settings.updateHost}/latest.apk`,
+      size: expect.any(Number),
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     const apk = await request(server.url, 'GET', '/latest.apk');
     expect(apk.status).toBe(200);
     expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
     expect(apk.text.startsWith('PK')).toBe(true);
+    // The placeholder is plain ASCII, so its text gives back its bytes.
+    const bytes = Buffer.from(apk.text, 'latin1');
+    expect(bytes.length).toBe(manifest.json.size);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(manifest.json.sha256);
   });
 
   test('only /api/app takes service calls', async () => {
