@@ -303,8 +303,8 @@ describe('opening', () => {
 
 describe('store resync while focused', () => {
   test.each([
-    ['inbound (F1) takes the new warehouse stock types', inboundList, 'inbound', warehouseBillList, { stock_type: ['8'] }],
-    ['SKU barcodes (F3) take the new warehouse', skuBarcodeList, 'skuBarcode', productService, { warehouse_id: [2] }],
+    ['inbound takes the new warehouse stock types', inboundList, 'inbound', warehouseBillList, { stock_type: ['8'] }],
+    ['SKU barcodes take the new warehouse', skuBarcodeList, 'skuBarcode', productService, { warehouse_id: [2] }],
     ['stock-take stays as it is', checkBillList, 'checkBill', checkBillService, null],
   ])('a change of the current warehouse: %s', async (_case, member, section, service, expected) => {
     const calls = controlled(service);

@@ -23,7 +23,7 @@ export const stockTypeList = {
   emptiesHeaderText: true,
   takesScanOnFocus: true,
   usesRequestInFlight: true,
-  resync: 'F1',
+  resync: 'replaceStockType',
   returningBill: false,
   tickBoxes: false,
   form: StockTypeFilterForm,

@@ -45,7 +45,16 @@ export interface StatusLabel {
   dictionary(cached: CachedDictionaries): OptionItem[] | undefined;
 }
 
-export type Resync = 'none' | 'F1' | 'F2' | 'F3';
+/**
+ * What a change of the current warehouse (and each regain of focus) does to the search:
+ * - `replaceStockType`: `stock_type` becomes the warehouse's stock type ids unless it already is
+ *   that very list (a rebuild of the ids, even to the same ones, replaces it);
+ * - `matchStockTypeIds`: `stock_type` becomes the warehouse's ids when it holds other ids; this
+ *   also runs when the ids are rebuilt;
+ * - `followWarehouse`: `warehouse_id` becomes the current warehouse when it does not hold it;
+ * - `none`: the search stays (the stock-take list covers every permitted warehouse).
+ */
+export type WarehouseResync = 'none' | 'replaceStockType' | 'matchStockTypeIds' | 'followWarehouse';
 
 /** How the list opens a row's detail; `rows` is every row held (a press) or the answer (a hit). */
 export interface DetailRoute<Row> {
@@ -93,7 +102,7 @@ export interface ListMember<Row extends object = Record<string, unknown>> {
   emptiesHeaderText: boolean;
   takesScanOnFocus: boolean;
   usesRequestInFlight: boolean;
-  resync: Resync;
+  resync: WarehouseResync;
   returningBill: boolean;
   tickBoxes: boolean;
   /** Appends leave out rows whose value of this field is already held. */

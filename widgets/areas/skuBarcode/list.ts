@@ -40,7 +40,7 @@ export const skuBarcodeList: ListMember<ProductRow> = {
   emptiesHeaderText: true,
   takesScanOnFocus: true,
   usesRequestInFlight: true,
-  resync: 'F3',
+  resync: 'followWarehouse',
   returningBill: false,
   tickBoxes: true,
 };
