@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootPackingDetail } from '@/widgets/areas/packing/detail';
 
-export default function RootPackingDetail() {
-  return <PlaceholderScreen titleKey="_app.router.packingDetail" setsTitle />;
-}
+export default RootPackingDetail;
