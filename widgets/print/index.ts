@@ -1,4 +1,12 @@
+import { createElement } from 'react';
+
 import type { Id } from '@/services/types';
+import { appStore } from '@/stores/appStore';
+
+import { PrintBarcodeModal } from './PrintBarcodeModal';
+
+export { PrintBarcodeItem, PrintBarcodeModal, RootSkuBarcodeInternalPrintModal, labelsOf, readPrintResult } from './PrintBarcodeModal';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 
 export interface BarcodePrintRequest {
   /** The products whose barcodes are listed for printing. */
@@ -9,5 +17,19 @@ export interface BarcodePrintRequest {
 
 /** Opens the barcode-label print dialog over the current screen. */
 export function openBarcodePrint(request: BarcodePrintRequest): void {
-  void request;
+  const productIds = [...request.productIds];
+  const segmented = request.variant === 'segmented';
+  // Every member given: the dialog slot keeps what a request leaves out.
+  appStore.getState().showDialog({
+    mode: 'normal',
+    title: '',
+    message: '',
+    render: () => createElement(PrintBarcodeModal, { productIds, segmented }),
+    icon: undefined,
+    confirm: undefined,
+    cancel: undefined,
+    closeOnClickOverLay: false,
+    showOverLay: true,
+    nativeModal: true,
+  });
 }

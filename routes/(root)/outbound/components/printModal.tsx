@@ -1,0 +1,5 @@
+import { PrintBarcodeModal } from '@/widgets/print';
+
+// The barcode-label print dialog under this section's own name.
+export const RootOutboundPrintModal = PrintBarcodeModal;
+export default RootOutboundPrintModal;

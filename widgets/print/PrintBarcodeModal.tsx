@@ -1,0 +1,302 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { Print, type PrintEvent } from '@/device';
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { settle } from '@/services/outcome';
+import { barcodePrintList } from '@/services/product';
+import type { Id, PrintBarcodeRow } from '@/services/types';
+import { appStore } from '@/stores/appStore';
+import { isRecord } from '@/stores/persist';
+import { pdaStore } from '@/stores/pdaStore';
+import { dd } from '@/utils/logger';
+import { InputNumber, OpOption } from '@/widgets/detail';
+import {
+  Box,
+  Button,
+  ButtonIcon,
+  ButtonText,
+  HStack,
+  Icon,
+  Pressable,
+  Spinner,
+  Text,
+  VStack,
+} from '@/widgets/kit';
+import { Printer, PrinterX, X } from '@/widgets/kit/icons';
+
+import { Segmented } from './Segmented';
+
+/** A printable barcode as the server lists it, with the number of labels to print. */
+export interface PrintRow extends PrintBarcodeRow {
+  quantity: number;
+}
+
+/** 0 connecting, 1 connected, -1 failed. */
+export type ConnectState = 0 | 1 | -1;
+
+/** The second number of each label print; the wrapper adds its default for the third. */
+const LABEL_SIZE = 8;
+/** A batch whose printer falls silent this long is given up. */
+export const PRINT_ANSWER_TIMEOUT_MS = 15_000;
+
+/** The printer result of an event, or null when its payload cannot be read. */
+export function readPrintResult(event: PrintEvent | unknown): { code: unknown; message: unknown } | null {
+  const payload = isRecord(event) ? event.payload : undefined;
+  if (typeof payload !== 'string') return null;
+  try {
+    const result: unknown = JSON.parse(payload);
+    return isRecord(result) && 'code' in result ? { code: result.code, message: result.message } : null;
+  } catch {
+    return null;
+  }
+}
+
+function toastPrintEvent(event: PrintEvent) {
+  const { showToast } = appStore.getState();
+  const result = readPrintResult(event);
+  if (!result) {
+    dd('e', 'unreadable printer event', event);
+    showToast({ action: 'error', title: '打印结果无法识别' });
+  } else if (Number(result.code) === 1) {
+    showToast({ action: 'success', title: '打印成功' });
+  } else {
+    const message = typeof result.message === 'string' && result.message !== '' ? result.message : '打印失败';
+    showToast({ action: 'error', title: message });
+  }
+}
+
+/**
+ * The built-in printer while the dialog is mounted: connects, toasts every printer event and
+ * keeps the print flag of the running batch. The flag clears when every label of the batch
+ * has answered, or when the printer has been silent for the timeout (a print that never
+ * answers would otherwise leave it set for good).
+ */
+function useLabelPrinter() {
+  const [connectState, setConnectState] = useState<ConnectState>(0);
+  const [printing, setPrinting] = useState(false);
+  const batch = useRef<{ waiting: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+
+  const endBatch = useCallback(() => {
+    if (batch.current) clearTimeout(batch.current.timer);
+    batch.current = null;
+    setPrinting(false);
+  }, []);
+
+  const watchSilence = useCallback(() => {
+    const running = batch.current;
+    if (!running) return;
+    clearTimeout(running.timer);
+    running.timer = setTimeout(() => {
+      endBatch();
+      appStore.getState().showToast({ action: 'error', title: '打印机未应答，请检查打印机后重试' });
+    }, PRINT_ANSWER_TIMEOUT_MS);
+  }, [endBatch]);
+
+  useEffect(() => {
+    let mounted = true;
+    Print.connect().then(
+      (value) => {
+        dd('i', 'printer connected', value);
+        if (mounted) setConnectState(1);
+      },
+      (reason: unknown) => {
+        dd('e', 'printer connection failed', reason);
+        if (mounted) setConnectState(-1);
+      },
+    );
+    const remove = Print.registerPrintListener((event) => {
+      toastPrintEvent(event);
+      const running = batch.current;
+      if (!running) return;
+      running.waiting -= 1;
+      if (running.waiting <= 0) endBatch();
+      else watchSilence();
+    });
+    return () => {
+      mounted = false;
+      if (batch.current) clearTimeout(batch.current.timer);
+      batch.current = null;
+      remove();
+    };
+  }, [endBatch, watchSilence]);
+
+  /** Prints one barcode label per entry, in order; nothing to print leaves the flag clear. */
+  const printLabels = useCallback(
+    (barcodes: string[]) => {
+      if (batch.current || barcodes.length === 0) return;
+      batch.current = { waiting: barcodes.length };
+      setPrinting(true);
+      watchSilence();
+      for (const barcode of barcodes) Print.printBarcodeLabel(barcode, LABEL_SIZE);
+    },
+    [watchSilence],
+  );
+
+  return { connectState, printing, printLabels };
+}
+
+const isPrintBarcodeRow = (row: unknown): row is PrintBarcodeRow => isRecord(row) && typeof row.barcode === 'string';
+
+/**
+ * The rows of the given products. Only the newest request's answer is taken, so a change of
+ * products never ends with the rows of the products asked for before. A failed load keeps
+ * the rows and says why.
+ */
+function useBarcodeRows(productIds: Id[]) {
+  const [rows, setRows] = useState<PrintRow[]>([]);
+  const [error, setError] = useState('');
+  const key = JSON.stringify(productIds);
+  // The products the last answer was for: rows are loading until the current ones answered.
+  const [answered, setAnswered] = useState<string | null>(null);
+  const loading = answered !== key;
+
+  useEffect(() => {
+    let newest = true;
+    void settle(barcodePrintList(JSON.parse(key) as Id[])).then((outcome) => {
+      if (!newest) return;
+      setAnswered(key);
+      if (outcome.kind !== 'success') {
+        setError(outcome.message || '打印数据拉取失败');
+        return;
+      }
+      const data: unknown = outcome.result.data;
+      if (!Array.isArray(data)) {
+        setError('打印数据无法识别');
+        return;
+      }
+      setError('');
+      setRows(data.filter(isPrintBarcodeRow).map((row) => ({ ...row, quantity: 1 })));
+    });
+    return () => {
+      newest = false;
+    };
+  }, [key]);
+
+  const quantityChange = useCallback((quantity: number, index: number) => {
+    setRows((current) => current.map((row, at) => (at === index ? { ...row, quantity } : row)));
+  }, []);
+
+  return { rows, loading, error, quantityChange };
+}
+
+/** Each row's barcode, `quantity` labels of it, rows in order. */
+export function labelsOf(rows: PrintRow[]): string[] {
+  return rows.flatMap((row) => Array.from({ length: Math.max(0, Math.floor(row.quantity)) }, () => row.barcode));
+}
+
+interface PrintBarcodeItemProps {
+  row: PrintRow;
+  index: number;
+  quantityChange(quantity: number, index: number): void;
+}
+
+export function PrintBarcodeItem({ row, index, quantityChange }: PrintBarcodeItemProps) {
+  const { quantity } = row;
+  // A new control for a new quantity: the option row keeps its control per function.
+  const stepper = useCallback(
+    () => <InputNumber value={quantity} min={1} onChange={(next) => quantityChange(next, index)} />,
+    [quantity, index, quantityChange],
+  );
+  return <OpOption testID={`print-row-${index}`} className="w-full py-1" text={row.barcode} opRender={stepper} />;
+}
+
+function PrintButton({
+  connectState,
+  printing,
+  onPress,
+}: {
+  connectState: ConnectState;
+  printing: boolean;
+  onPress(): void;
+}) {
+  let content = { icon: Printer, text: '确认打印' };
+  if (connectState === 0) content = { icon: Printer, text: '设备连接中...' };
+  else if (connectState === -1) content = { icon: PrinterX, text: '设备连接失败' };
+  else if (printing) content = { icon: Printer, text: '打印中...请稍等' };
+  return (
+    <Button testID="print-confirm" className="mt-3" isDisabled={connectState !== 1 || printing} onPress={onPress}>
+      <ButtonIcon as={content.icon} />
+      <ButtonText>{content.text}</ButtonText>
+    </Button>
+  );
+}
+
+const printModes = [
+  { label: '内置打印机', value: 'internal' },
+  { label: '外部打印机', value: 'external' },
+];
+
+export interface PrintBarcodeModalProps {
+  /** The products whose barcodes are listed, sent to the server as given. */
+  productIds: Id[];
+  /** Adds the switch between the built-in and an external printer. */
+  segmented?: boolean;
+}
+
+/** The barcode-label print dialog: lists the products' barcodes and prints them on the built-in printer. */
+export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcodeModalProps) {
+  const { t } = useLanguage();
+  const { rows, loading, error, quantityChange } = useBarcodeRows(productIds);
+  const { connectState, printing, printLabels } = useLabelPrinter();
+  // The dialog's own choice, starting at the device's print mode; the store is not written.
+  const [printMode, switchPrintMode] = useState<string>(() => pdaStore.getState().printMode);
+  const close = () => appStore.getState().closeDialog();
+
+  const internal = !segmented || printMode === 'internal';
+
+  return (
+    <VStack testID="print-dialog" className="w-11/12 max-w-lg rounded-lg bg-gray-50 p-4">
+      <HStack className="mb-2 items-center">
+        <Text bold className="flex-1">
+          {t('public.printBarcode')}
+        </Text>
+        <Pressable testID="print-close" accessibilityRole="button" accessibilityLabel={t('public.cancel')} onPress={close}>
+          <Icon as={X} />
+        </Pressable>
+      </HStack>
+      {loading ? (
+        <HStack space="sm" className="items-center justify-center py-6">
+          <Spinner />
+          <Text>打印数据拉取中.....</Text>
+        </HStack>
+      ) : (
+        <>
+          {segmented ? (
+            <Segmented testID="print-mode" className="mb-2" data={printModes} value={printMode} onChange={switchPrintMode} />
+          ) : null}
+          {error !== '' ? (
+            <Text testID="print-error" className="py-2 text-center text-red-600">
+              {error}
+            </Text>
+          ) : null}
+          {rows.length === 0 && error === '' ? (
+            <Box className="items-center py-6">
+              <Text className="text-gray-500">暂无打印数据</Text>
+            </Box>
+          ) : null}
+          <ScrollView style={{ maxHeight: 360 }}>
+            {rows.map((row, index) => (
+              <PrintBarcodeItem key={`${index}-${row.barcode}`} row={row} index={index} quantityChange={quantityChange} />
+            ))}
+          </ScrollView>
+          {segmented && printMode === 'external' ? (
+            // No external printer is driven from the app.
+            <Button testID="print-external" className="mt-3" isDisabled>
+              <ButtonIcon as={Printer} />
+              <ButtonText>确认打印</ButtonText>
+            </Button>
+          ) : null}
+          {internal ? (
+            <PrintButton connectState={connectState} printing={printing} onPress={() => printLabels(labelsOf(rows))} />
+          ) : null}
+        </>
+      )}
+    </VStack>
+  );
+}
+
+/** The SKU barcode section's dialog, with its printer switch. */
+export function RootSkuBarcodeInternalPrintModal({ productIds }: Omit<PrintBarcodeModalProps, 'segmented'>) {
+  return <PrintBarcodeModal productIds={productIds} segmented />;
+}
