@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootPickingDetail } from '@/widgets/areas/picking/detail';
 
-export default function RootPickingDetail() {
-  return <PlaceholderScreen titleKey="_app.router.pickingDetail" setsTitle />;
-}
+export default RootPickingDetail;

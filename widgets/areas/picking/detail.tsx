@@ -1,0 +1,111 @@
+import {
+  deliveryBillGroupDetail,
+  deliveryBillPickingConfirm,
+  type BillItem,
+  type PickingGroupInfo,
+} from '@/services';
+import {
+  BillDetailScreen,
+  LockButton,
+  QuantityText,
+  useLineCount,
+  type BillDetailMember,
+  type OperateRenderProps,
+} from '@/widgets/billDetail';
+import { InputNumber } from '@/widgets/detail';
+import { LineCard } from '@/widgets/detail/LineCard';
+import { HStack, Heading } from '@/widgets/kit';
+
+interface PickingStatus extends Record<string, unknown> {
+  pickingStatus: PickingGroupInfo['picking_status'];
+}
+
+/** Compared with the number: a status 1 sent as a text leaves the group read-only. */
+const pickingOpen = (status: unknown) => status === 1;
+
+const contentRender = (item: BillItem) => <LineCard item={item} height={179} halfSpecification />;
+
+function PickingOperate({
+  currnetIndex,
+  item,
+  lockItems,
+  onLock,
+  pickingStatus,
+  counts,
+  lineKey,
+}: OperateRenderProps<PickingStatus>) {
+  const [pickedQuantity, setPickedQuantity] = useLineCount(counts, lineKey, item.quantity);
+  const locked = lockItems.includes(currnetIndex);
+  if (!pickingOpen(pickingStatus)) {
+    return (
+      <HStack className="h-9 items-center">
+        <QuantityText quantity={item.quantity} />
+      </HStack>
+    );
+  }
+  return (
+    <HStack space="sm" className="h-9 items-center">
+      <InputNumber
+        className="flex-1"
+        label="数量"
+        min={1}
+        max={Number(item.quantity)}
+        value={pickedQuantity}
+        disabled={locked}
+        onChange={setPickedQuantity}
+      />
+      <LockButton
+        index={currnetIndex}
+        itemId={item.item_id}
+        lockItems={lockItems}
+        onLock={onLock}
+        count={pickedQuantity}
+      />
+    </HStack>
+  );
+}
+
+function PickingHeader({ bill }: { bill: PickingGroupInfo }) {
+  return <Heading size="md">{bill.group_code}</Heading>;
+}
+
+export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = {
+  idParam: 'groupCode',
+  titleKey: '_app.router.pickingDetail',
+  titleWhen: 'focus',
+  loadWhen: 'focus',
+  loadDetail: ({ groupCode }) => deliveryBillGroupDetail(groupCode ?? ''),
+  defaultBill: () => ({ group_code: '', picking_status: 1, audit_status: '', items: [] }),
+  Header: PickingHeader,
+  itemHeight: 220,
+  links: 'toggle',
+  statusOf: (bill) => ({ pickingStatus: bill.picking_status }),
+  Operate: PickingOperate,
+  contentRender,
+  swipe: { deleteText: (t) => t('public.delete'), mustKeepOneText: (t) => t('picking.mustBeOne') },
+  stepper: true,
+  rescanOnBillChange: false,
+  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  actions: [
+    {
+      key: 'submit',
+      labelKey: 'public.confirmSubmit',
+      visible: (bill) => pickingOpen(bill.picking_status),
+      needsAllLocked: true,
+      confirmText: () => '确定提交吗',
+      send: ({ params, lines }) =>
+        deliveryBillPickingConfirm(
+          params.groupCode ?? '',
+          lines.map(({ line, quantity }) => ({ item_id: line.item_id, confirm_quantity: quantity })),
+        ),
+      afterSuccess: ({ getDetail }) => getDetail(),
+    },
+  ],
+};
+
+/** The picking group detail at "/picking/detail". */
+export function RootPickingDetail() {
+  return <BillDetailScreen member={pickingMember} />;
+}
+
+export default RootPickingDetail;
