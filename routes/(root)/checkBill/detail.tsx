@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootCheckBillDetail } from '@/widgets/areas/checkBill/detail';
 
-export default function RootCheckBillDetail() {
-  return <PlaceholderScreen titleKey="_app.router.checkBillDetail" setsTitle />;
-}
+export default RootCheckBillDetail;
