@@ -7,6 +7,8 @@ import { userStore } from '@/stores/userStore';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 import { Button, ButtonIcon, ButtonText, Grid, GridItem, Heading, VStack } from '@/widgets/kit';
 
+const TILE_STYLE = { maxWidth: 128, aspectRatio: 1 } as const;
+
 export default function RootHome() {
   const { t } = useLanguage();
   const router = useRouter();
@@ -38,7 +40,9 @@ export default function RootHome() {
                 variant="outline"
                 action="secondary"
                 size="md"
-                className="h-32 w-32 flex-col rounded-none px-1"
+                className="h-auto w-full flex-col rounded-none px-1"
+                // 128 square where the row has room for three; narrower phones get smaller squares.
+                style={TILE_STYLE}
                 onPress={() => openMenuPath(router, entry.path)}
               >
                 {entry.meta.icon ? <ButtonIcon as={entry.meta.icon} size="xl" /> : null}
