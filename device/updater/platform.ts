@@ -22,6 +22,8 @@ export interface StandInScript {
   canInstall: boolean;
   /** Milliseconds between two progress reports. */
   stepMs: number;
+  /** The download completes (or fails) only once this has settled. */
+  until: Promise<unknown> | null;
 }
 
 const defaultScript = (): StandInScript => ({
@@ -32,6 +34,7 @@ const defaultScript = (): StandInScript => ({
   content: 'PK',
   canInstall: true,
   stepMs: 0,
+  until: null,
 });
 
 const state = {
@@ -74,8 +77,9 @@ export const platform: UpdatePlatform = {
   },
   async download(url, path, onProgress) {
     state.calls.push(`download ${url} ${path}`);
-    const { progress, failAfter, content, stepMs } = state.script;
+    const { progress, failAfter, content, stepMs, until } = state.script;
     for (let i = 0; i <= progress.length; i += 1) {
+      if (i === progress.length || (failAfter && i === failAfter.reports)) await until;
       if (failAfter && i === failAfter.reports) throw new Error(failAfter.message);
       if (i === progress.length) break;
       await wait(stepMs);
