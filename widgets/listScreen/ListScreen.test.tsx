@@ -197,7 +197,7 @@ describe('inbound list', () => {
   test.each([
     ['made during the first load', false],
     ['waiting when the list opens', true],
-  ])('a scan %s shows at once and is looked up by the next load, not the running one', async (_case, waiting) => {
+  ])('a scan %s shows at once and is loaded, without a pull, once the running load ends', async (_case, waiting) => {
     if (waiting) pdaStore.setState({ scanContent: 'RK-7' });
     const calls = controlled(warehouseBillList);
     openList(inboundList as ListMember<never>, 'inbound');
@@ -209,11 +209,38 @@ describe('inbound list', () => {
     // One row, but this load was started before the scan: no hit.
     await answerCall(calls[0], answer(bills(1)));
     expect(pathname()).toBe('/inbound');
-
-    pull();
-    expect(calls[1].search.bill_code).toBe('RK-7');
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: 'RK-7' } });
     await answerCall(calls[1], answer(bills(7)));
     expect(params()).toEqual({ billId: '7' });
+    expect(calls).toHaveLength(2);
+  });
+
+  test('searches changed during a load load once, the newest, and the overtaken answer opens nothing', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1, 2)));
+    scan('RK-1');
+    scan('RK-2');
+    scan('RK-3');
+    expect(calls).toHaveLength(2);
+    // The answer to RK-1 holds one bill, but the worker has scanned on.
+    await answerCall(calls[1], answer(bills(1)));
+    expect(pathname()).toBe('/inbound');
+    expect(calls).toHaveLength(3);
+    expect(calls[2].search.bill_code).toBe('RK-3');
+    await answerCall(calls[2], answer(bills(3)));
+    expect(params()).toEqual({ billId: '3' });
+    expect(calls).toHaveLength(3);
+  });
+
+  test('a long press on a row opens its detail, as a press does', async () => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(12, 13)));
+    fireEvent(screen.getByTestId('list-row-13'), 'longPress');
+    expect(pathname()).toBe('/inbound/detail');
+    expect(params()).toEqual({ billId: '13' });
   });
 
   test.each([
@@ -251,13 +278,29 @@ describe('inbound list', () => {
     openList(inboundList as ListMember<never>, 'inbound');
     await answerCall(calls[0], answer(bills(12, 13)));
     fireEvent.press(screen.getByTestId('list-row-12'));
-    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: '12' }));
+    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: '12', list: '/inbound' }));
     expect(userStore.getState().listenGoBack.type).toBe('listening');
     act(() => router.back());
     expect(pathname()).toBe('/inbound');
     expect(heldRows().map((row) => row.bill_id)).toEqual([13]);
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '' });
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '' });
     expect(calls).toHaveLength(1);
+  });
+
+  test.each([
+    ['inbound', inboundList, warehouseBillList, '/packing'],
+    ['packing', packingList, deliveryBillList, '/inbound'],
+  ])('the %s list keeps a bill of the same id that another list confirmed', async (section, member, service, list) => {
+    const calls = controlled(service);
+    openList(member as ListMember<never>, section);
+    await answerCall(calls[0], answer(bills(12, 13)));
+    fireEvent.press(screen.getByTestId('list-row-12'));
+    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: 12, list }));
+    act(() => router.back());
+    expect(pathname()).toBe(`/${section}`);
+    expect(heldRows().map((row) => row.bill_id)).toEqual([12, 13]);
+    // The record waits for its own list.
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list });
   });
 
   test('a badge press resets its key to the current default and loads, even when it already held it; Confirm without a change loads nothing', async () => {
@@ -372,7 +415,8 @@ describe('shipping members', () => {
     fireEvent.press(screen.getByTestId('filter-type-2'));
     fireEvent.press(screen.getByTestId('filter-confirm'));
     expect(oversea[0]).toMatchObject({ page: 1, search: { type: '2' } });
-    expect(screen.getByText('需求单号')).toBeOnTheScreen();
+    // The columns change with the rows they head.
+    expect(screen.getByText('发货单号')).toBeOnTheScreen();
     await answerCall(oversea[0], answer([{ bill_id: 2, bill_code: 'HW-2', demand_bill_code: 'D-2', audit_status: 33 }]));
     expect(screen.getByTestId('list-row-2')).toHaveTextContent(/D-2/);
 
@@ -384,5 +428,52 @@ describe('shipping members', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(params()).toEqual({ billId: '2', type: '2' });
     push.mockRestore();
+  });
+
+  test('packing: a type chosen during a load loads next; until then the rows open with the type they came with', async () => {
+    const delivery = controlled(deliveryBillList);
+    const oversea = controlled(overseaStockBillList);
+    openList(packingList as ListMember<never>, 'packing');
+    await answerCall(delivery[0], answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]));
+    pull();
+    fireEvent.press(screen.getByTestId('filter-open'));
+    fireEvent.press(screen.getByTestId('filter-type-2'));
+    fireEvent.press(screen.getByTestId('filter-confirm'));
+    expect(oversea).toHaveLength(0);
+
+    // The running load of type "1" ends: its rows show under their own columns and open as type "1".
+    await answerCall(delivery[1], answer([{ bill_id: 4, bill_code: 'ZX-4', shipment_bill_code: 'S-4', audit_status: 33 }]));
+    expect(screen.getByText('发货单号')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-row-4')).toHaveTextContent(/S-4/);
+    expect(oversea).toHaveLength(1);
+    expect(oversea[0]).toMatchObject({ page: 1, search: { type: '2' } });
+    fireEvent.press(screen.getByTestId('list-row-4'));
+    expect(params()).toEqual({ billId: '4', type: '1' });
+    act(() => router.back());
+
+    await answerCall(oversea[0], answer([{ bill_id: 4, bill_code: 'HW-4', demand_bill_code: 'D-4', audit_status: 33 }]));
+    expect(screen.getByText('需求单号')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-row-4')).toHaveTextContent(/D-4/);
+    fireEvent.press(screen.getByTestId('list-row-4'));
+    expect(params()).toEqual({ billId: '4', type: '2' });
+    expect(delivery).toHaveLength(2);
+  });
+});
+
+describe('stock-take list', () => {
+  test('two loads asked in one turn start once, so no page is held twice', async () => {
+    const calls = controlled(checkBillService);
+    const rows = (from: number) => Array.from({ length: 20 }, (_, i) => ({ bill_id: from + i, bill_code: `PD-${from + i}`, type: 1, audit_status: 11 }));
+    openList(checkBillList as ListMember<never>, 'checkBill');
+    await answerCall(calls[0], answer(rows(1), 60));
+    act(() => {
+      table().props.onEndReached({ distanceFromEnd: 0 });
+      table().props.onEndReached({ distanceFromEnd: 0 });
+    });
+    expect(calls).toHaveLength(2);
+    await answerCall(calls[1], answer(rows(21), 60));
+    const ids = heldRows().map((row) => row.bill_id);
+    expect(ids).toHaveLength(40);
+    expect(new Set(ids).size).toBe(40);
   });
 });

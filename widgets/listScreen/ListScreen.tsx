@@ -57,6 +57,9 @@ function ItemRenderInner<Row>({
       testID={`list-row-${rowKey}`}
       accessibilityRole="button"
       onPress={() => onPress(row)}
+      // A worker holding a row expects it to open too; with its own handler a long press is not
+      // also taken as a press, and on the web it no longer ends in the browser's context menu.
+      onLongPress={() => onPress(row)}
       {...(immediatePress ? IMMEDIATE_PRESS : null)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -106,12 +109,13 @@ const styles = StyleSheet.create({
 export function ListScreen<Row extends object>({ member }: { member: ListMember<Row> }) {
   const { t } = useLanguage();
   const list = useListScreen(member);
-  const { search } = list;
+  const { search, loadedSearch } = list;
 
-  const layoutKey = member.layoutKey?.(search) ?? '';
+  // The table follows the search its rows were loaded with (packing's data type).
+  const layoutKey = member.layoutKey?.(loadedSearch) ?? '';
   // Rebuilt only with the language or the layout key, so unchanged headings and rows stay drawn.
   const columns = useMemo<TableColumn[]>(() => {
-    const specs = member.columns(search).map((spec) => ({
+    const specs = member.columns(loadedSearch).map((spec) => ({
       label: spec.label === '' ? '' : t(spec.label),
       width: spec.width,
       className: cn(spec.centered && 'items-center', spec.className),
@@ -120,7 +124,7 @@ export function ListScreen<Row extends object>({ member }: { member: ListMember<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [member, t, layoutKey]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const cells = useMemo(() => member.cells(search), [member, layoutKey]);
+  const cells = useMemo(() => member.cells(loadedSearch), [member, layoutKey]);
   const widths = useMemo(() => columns.map((column) => column.width), [columns]);
 
   const selected = useMemo(() => new Set(list.selection), [list.selection]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { OptionItem } from '@/services/types';
@@ -33,11 +33,20 @@ export function appendRows<Row extends object>(held: Row[], page: Row[], key: st
   return held.concat(page.filter((row) => !seen.has(String((row as Record<string, unknown>)[key]))));
 }
 
+/** Whether two searches ask for the same rows; a key left out filters as little as "". */
+export function sameSearch(a: Search, b: Search): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => JSON.stringify(a[key] ?? '') === JSON.stringify(b[key] ?? ''));
+}
+
 export interface LoadRequest {
   /** Page 1, replacing the rows; otherwise the next page, appended. */
   first: boolean;
   /** Show the pull-down spinner during the load. */
   spinner: boolean;
+  /** Asked for by a change of the search: one that arrives during a load runs after it. */
+  searchChange?: boolean;
 }
 
 /** Opens a row's detail; `rows` are the answer's rows and `used` the search they came from. */
@@ -56,7 +65,20 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
   // State, not a ref: a load reads the value of the draw it starts from, so a scan taken in
   // the same step as a load is looked up by the next load, not this one.
   const [scanSearchPending, setScanSearchPending] = useState(false);
+  /** Counts the scans (and texts) that armed the single hit, to tell one armed during a load. */
+  const armed = useRef(0);
+  // The search the rows were loaded with: packing's columns and detail type follow it, not
+  // a search chosen while its load runs.
+  const [loadedSearch, setLoadedSearch] = useState<Search>(search);
   const requestInFlight = useRef(false);
+  const latestSearch = useRef(search);
+  useLayoutEffect(() => {
+    latestSearch.current = search;
+  });
+  /** A change of the search was refused while a load ran. */
+  const searchWaiting = useRef(false);
+  /** The load that ended was overtaken by a newer search, which loads next. */
+  const followUp = useRef(false);
   /** The next answer opens its first row (the outbound list's next bill). */
   const autoNextPending = useRef(false);
   const mounted = useRef(false);
@@ -68,11 +90,16 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
     };
   }, []);
 
-  const load = async ({ first, spinner }: LoadRequest) => {
-    // Dropped, never queued. The in-flight mark is set in the same step as the test, so two
-    // requests of one turn cannot both start; the loading flag alone takes effect a draw later.
-    if (loading || (member.usesRequestInFlight && requestInFlight.current)) return;
-    if (member.usesRequestInFlight) requestInFlight.current = true;
+  const load = async ({ first, spinner, searchChange }: LoadRequest) => {
+    // The in-flight mark is set in the same step as the test, so two requests of one turn
+    // cannot both start; the loading flag alone takes effect a draw later.
+    if (loading || requestInFlight.current) {
+      if (searchChange) searchWaiting.current = true;
+      return;
+    }
+    requestInFlight.current = true;
+    // Page 1 of the latest search answers any change waiting.
+    if (first) searchWaiting.current = false;
     setLoading(true);
     if (spinner) setRefreshing(true);
 
@@ -81,6 +108,17 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
     const { limit } = pages;
     const used = search;
     const pendingAtStart = scanSearchPending;
+    const armedAtStart = armed.current;
+
+    // A search changed while this load ran (or a scan of the same code armed the single hit
+    // again) is loaded once this one ends; this answer then opens no detail of its own.
+    const overtaken = () => {
+      const waiting = searchWaiting.current;
+      searchWaiting.current = false;
+      followUp.current =
+        waiting && (!sameSearch(latestSearch.current, used) || armed.current !== armedAtStart);
+      return followUp.current;
+    };
 
     const finish = () => {
       requestInFlight.current = false;
@@ -93,7 +131,7 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
       answer = await serviceFor(member as ListMember<never>, used)(page, limit, used);
     } catch (error) {
       finish();
-      autoNextPending.current = false;
+      if (!overtaken()) autoNextPending.current = false;
       setPages((held) => ({ ...held, total: 0 }));
       appStore.getState().showToast({ action: 'error', title: String(error) });
       return;
@@ -105,6 +143,7 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
     if (ok) {
       rows = labelRows(Array.isArray(result.data) ? (result.data as Row[]) : [], member.statusLabels);
       setData((held) => (first ? rows : appendRows(held, rows, member.dedupeBy)));
+      setLoadedSearch(used);
       setPages({
         total: Number(result.page?.total ?? 0),
         limit: Number(result.page?.size) || limit,
@@ -112,7 +151,7 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
       });
     }
     finish();
-    if (!mounted.current) return;
+    if (overtaken() || !mounted.current) return;
 
     let opened = false;
     if (autoNextPending.current) {
@@ -131,7 +170,23 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
   };
 
   /** Page 1 of a changed search; the spinner shows over rows held or after an empty answer. */
-  const loadSearch = () => load({ first: true, spinner: data.length > 0 || pages.total === 0 });
+  const loadSearch = () =>
+    load({ first: true, spinner: data.length > 0 || pages.total === 0, searchChange: true });
+
+  // The newest search, once the load it overtook has ended and been drawn.
+  useEffect(() => {
+    if (loading || !followUp.current) return;
+    followUp.current = false;
+    void loadSearch();
+    // Runs when a load ends; the loader of this draw sees it ended.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading]);
+
+  /** The next load that ends opens its row when it holds exactly one (a scan's single hit). */
+  const armSingleHit = () => {
+    armed.current += 1;
+    setScanSearchPending(true);
+  };
 
   /** The next answer opens its first row, or says that none is left. */
   const armNextBill = () => {
@@ -146,8 +201,9 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
     data,
     refreshing,
     loading,
+    loadedSearch,
     scanSearchPending,
-    setScanSearchPending,
+    armSingleHit,
     armNextBill,
     load,
     loadSearch,

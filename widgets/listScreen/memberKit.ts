@@ -22,7 +22,6 @@ export const auditCell = <Row extends { audit_status: unknown }>(): RowCell<Row>
 export const stockTypeList = {
   emptiesHeaderText: true,
   takesScanOnFocus: true,
-  usesRequestInFlight: true,
   resync: 'replaceStockType',
   returningBill: false,
   tickBoxes: false,

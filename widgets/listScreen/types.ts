@@ -101,7 +101,6 @@ export interface ListMember<Row extends object = Record<string, unknown>> {
 
   emptiesHeaderText: boolean;
   takesScanOnFocus: boolean;
-  usesRequestInFlight: boolean;
   resync: WarehouseResync;
   returningBill: boolean;
   tickBoxes: boolean;

@@ -39,12 +39,12 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
   };
 
   const loader = useListLoader(member, search, openDetail);
-  const { data, setScanSearchPending } = loader;
+  const { data, armSingleHit } = loader;
   const [selection, setSelection] = useState<string[]>([]);
 
   const applyText = (text: string) => {
     setSearch((held) => ({ ...held, [member.textKey]: text }));
-    if (member.textArmsSingleHit && text !== '') setScanSearchPending(true);
+    if (member.textArmsSingleHit && text !== '') armSingleHit();
   };
 
   const takeScan = () => {
@@ -52,13 +52,14 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     if (!scan) return;
     pdaStore.getState().clearScanContent();
     setSearch((held) => ({ ...held, [member.scanKey]: scan }));
-    setScanSearchPending(true);
+    armSingleHit();
   };
 
   /** Drops the bill a detail has just confirmed, without a reload. */
   const takeGoBack = () => {
     const record = userStore.getState().listenGoBack;
-    if (record.action !== 'list') return;
+    // A record names the list it is for: another list may hold a different bill with that id.
+    if (record.action !== 'list' || record.list !== member.route) return;
     loader.dropRows((row) => !sameId((row as Record<string, unknown>).bill_id, record.identify));
     userStore.getState().removeListenGoBack();
   };
@@ -75,7 +76,8 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     }
   };
 
-  const press = (row: Row) => openDetail(row, data, search);
+  // The rows on screen came with the loaded search, which a newer one waiting does not change.
+  const press = (row: Row) => openDetail(row, data, loader.loadedSearch);
 
   // Effects and callbacks run the steps of the latest draw.
   const steps: ListSteps & { load: typeof loader.load; press: typeof press } = {
@@ -120,6 +122,7 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
 
   return {
     search,
+    loadedSearch: loader.loadedSearch,
     pages: loader.pages,
     data,
     refreshing: loader.refreshing,

@@ -32,7 +32,6 @@ export const checkBillList: ListMember<CheckBillRow> = {
   detail: { pathname: '/checkBill/detail', params: (row) => ({ billId: String(row.bill_id) }) },
   emptiesHeaderText: false,
   takesScanOnFocus: false,
-  usesRequestInFlight: false,
   resync: 'none',
   returningBill: false,
   tickBoxes: false,

@@ -39,7 +39,6 @@ export const skuBarcodeList: ListMember<ProductRow> = {
   itemHeight: 40,
   emptiesHeaderText: true,
   takesScanOnFocus: true,
-  usesRequestInFlight: true,
   resync: 'followWarehouse',
   returningBill: false,
   tickBoxes: true,
