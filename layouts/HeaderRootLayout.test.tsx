@@ -16,6 +16,7 @@ beforeEach(() => {
   appStore.setState({ searchContent: '', searchContentTemp: '' });
   appStore.getState().closeDialog();
   userStore.setState({
+    accessToken: 't',
     userLocked: false,
     userinfo: { username: 'ada', realname: 'Ada Lovelace', telephone: '', roleNames: ['仓管', '拣货员'] },
   });

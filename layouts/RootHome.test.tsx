@@ -18,7 +18,7 @@ let back: ReturnType<typeof recordBackHandlers>;
 
 beforeEach(() => {
   back = recordBackHandlers();
-  userStore.setState({ userinfo: { username: '', realname: '', telephone: '', roleNames: [] } });
+  userStore.setState({ accessToken: 't', userinfo: { username: '', realname: '', telephone: '', roleNames: [] } });
 });
 
 /** The stack of the "home" section in the router state. */

@@ -1,5 +1,6 @@
 import { router, Slot } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { SessionInfo } from '@/services/types';
@@ -8,6 +9,7 @@ import { userStore } from '@/stores/userStore';
 import { installedVersion } from '@/utils/appVersion';
 
 import { RootPermission } from './RootPermission';
+import { RootDrawer, shellRoutes } from './testing/shellRoutes';
 
 jest.mock('@/utils/appVersion', () => ({ installedVersion: jest.fn(() => '1.2.9') }));
 
@@ -210,5 +212,81 @@ describe('a new token', () => {
     act(() => answerFirst(session({ version: '1.3.0' })));
     await settle();
     expect(view.getPathname()).toBe('/home');
+  });
+});
+
+// The guard sits in the working group as in the app; the camera and settings stack above it.
+const workingArea = {
+  ...shellRoutes,
+  '(root)/_layout': () => (
+    <RootPermission>
+      <RootDrawer />
+    </RootPermission>
+  ),
+};
+
+describe('the working screens without a token', () => {
+  const loads: string[] = [];
+  const listLoading = (name: string) =>
+    function List() {
+      useEffect(() => {
+        loads.push(name);
+      }, []);
+      return <Text>{`${name} list`}</Text>;
+    };
+  const routes = { ...workingArea, '(root)/inbound/index': listLoading('inbound'), '(root)/home/index': listLoading('home') };
+
+  beforeEach(() => {
+    loads.length = 0;
+  });
+
+  test.each([
+    ['a start', ''],
+    ['a logout', 't1'],
+  ])('after %s none mounts, so none sends its load before the login page', async (_case, token) => {
+    userStore.setState({ accessToken: token });
+    const view = renderRouter(routes, { initialUrl: '/inbound' });
+    await settle();
+    if (token !== '') {
+      expect(loads).toEqual(['inbound']);
+      loads.length = 0;
+      await setToken('');
+    }
+
+    expect(view.getPathname()).toBe('/user/login');
+    expect(screen.getByText('login list')).toBeTruthy();
+    await go('/home');
+    expect(view.getPathname()).toBe('/user/login');
+    expect(loads).toEqual([]);
+  });
+
+  test('the screens load once the restored token has come', async () => {
+    const view = renderRouter(routes, { initialUrl: '/inbound' });
+    await settle();
+    expect(loads).toEqual([]);
+    await setToken('t1');
+    expect(view.getPathname()).toBe('/home');
+    expect(loads).toContain('home');
+  });
+});
+
+describe('the forced-update prompt over a screen outside the working group', () => {
+  test.each(['/camera/scanQrCode', '/settings'])('confirming on %s closes it and opens the update screen', async (outside) => {
+    userStore.setState({ accessToken: 't1' });
+    const view = renderRouter(workingArea, { initialUrl: '/inbound' });
+    await settle();
+    expect(appStore.getState().needUpdate).toBe(true);
+
+    await go(outside);
+    expect(dialog().visible).toBe(true);
+    act(() => dialog().confirm?.());
+    await settle();
+
+    expect(view.getPathname()).toBe('/home/software');
+    expect(dialog().visible).toBe(false);
+    // One working group, so one guard and one message centre.
+    const top = (view.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] }).routes[0].state;
+    expect(top?.routes.map((r) => r.name)).toEqual(['(root)']);
+    expect(getUserinfo).toHaveBeenCalledTimes(1);
   });
 });

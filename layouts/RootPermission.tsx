@@ -2,6 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
+import { rejectionText } from '@/services/outcome';
 import type { SessionInfo } from '@/services/types';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
@@ -24,12 +25,6 @@ function replaceWith(target: string, currentPath: string) {
   if (currentPath !== target) router.replace(target);
 }
 
-const rejectionText = (error: unknown): string => {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return String(error);
-};
-
 function showUpdatePrompt() {
   const { showDialog, closeDialog } = appStore.getState();
   // Every member is named: a dialog still open would otherwise lend the prompt its cancel
@@ -43,7 +38,11 @@ function showUpdatePrompt() {
     cancel: undefined,
     confirm: () => {
       closeDialog();
-      router.replace(SOFTWARE_PATH);
+      // Not a replace: over the camera or the settings that would swap the screen in front
+      // for a second working group (a second guard and message centre). Going back to the
+      // working group and on to the update screen is one navigation, so no path in between
+      // raises the prompt again.
+      router.dismissTo(SOFTWARE_PATH);
     },
   });
 }

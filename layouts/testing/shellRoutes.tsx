@@ -29,7 +29,7 @@ const detail = (name: string, title: string) =>
     return <Text testID={`${name}-detail`}>{`${name} detail ${JSON.stringify({ ...params, title: undefined })}`}</Text>;
   };
 
-function RootDrawer() {
+export function RootDrawer() {
   return (
     <Drawer drawerContent={(props) => <DrawerRootLayout {...props} />} screenOptions={{ headerShown: false }}>
       <Drawer.Screen name="home" />
