@@ -1,5 +1,324 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { ScrollView } from 'react-native';
+import { useStore } from 'zustand';
+
+import { missingModules } from '@/device';
+import { languageMapping } from '@/i18n';
+import { useLanguage } from '@/i18n/LanguageProvider';
+import { appStore } from '@/stores/appStore';
+import {
+  pdaStore,
+  type BarcodePrintConfig,
+  type GeneralPrinterConfig,
+  type PrintMode,
+  type ScanReceiveMode,
+} from '@/stores/pdaStore';
+import { cachedFind } from '@/utils/helpers';
+import { InputNumber, OpOption } from '@/widgets/detail';
+import {
+  Box,
+  Button,
+  ButtonText,
+  Divider,
+  FormControl,
+  FormControlError,
+  FormControlErrorText,
+  HStack,
+  Heading,
+  Input,
+  InputField,
+  Radio,
+  RadioGroup,
+  RadioIndicator,
+  RadioIcon,
+  RadioLabel,
+  Slider,
+  Text,
+  VStack,
+} from '@/widgets/kit';
+
+const scanModeKeys: Record<string, string> = {
+  unknonw: 'public.unknow',
+  broadcast: 'settings.scanModeBroadcast',
+  keyboard: 'settings.scanModeKeyboard',
+  camera: 'settings.scanModeCamera',
+};
+
+const printModeKeys: Record<string, string> = {
+  unknonw: 'public.unknow',
+  internal: 'settings.printModeInternal',
+  external: 'settings.printModeExternal',
+};
+
+const closeDialog = () => appStore.getState().closeDialog();
+
+function DialogButtons({ onConfirm, confirmTestID }: { onConfirm(): void; confirmTestID: string }) {
+  const { t } = useLanguage();
+  return (
+    <HStack space="md" className="mt-4">
+      <Button testID="settings-dialog-cancel" variant="outline" className="flex-1" onPress={closeDialog}>
+        <ButtonText>{t('public.cancel')}</ButtonText>
+      </Button>
+      <Button testID={confirmTestID} className="flex-1" onPress={onConfirm}>
+        <ButtonText>{t('public.confirm')}</ButtonText>
+      </Button>
+    </HStack>
+  );
+}
+
+export function LanguageDialog() {
+  const { changeLanguage } = useLanguage();
+  const [selected, setSelected] = useState(() => appStore.getState().language);
+
+  const languageChange = () => {
+    appStore.getState().changeLanguage(selected);
+    changeLanguage(selected);
+    closeDialog();
+  };
+
+  return (
+    <Box testID="language-dialog" className="w-2/3 rounded-lg bg-white p-4">
+      <RadioGroup value={selected} onChange={setSelected}>
+        {languageMapping.map((option) => (
+          <Radio key={option.value} value={option.value} testID={`language-${option.value}`}>
+            <RadioIndicator>
+              <RadioIcon />
+            </RadioIndicator>
+            <RadioLabel>{option.label}</RadioLabel>
+          </Radio>
+        ))}
+      </RadioGroup>
+      <DialogButtons onConfirm={languageChange} confirmTestID="language-confirm" />
+    </Box>
+  );
+}
+
+export function BarcodeDialog() {
+  const { t } = useLanguage();
+  const [copy, setCopy] = useState<BarcodePrintConfig>(() => ({ ...pdaStore.getState().standardPrinter.barcodePrint }));
+  const change = (patch: Partial<BarcodePrintConfig>) => setCopy((current) => ({ ...current, ...patch }));
+
+  const confirm = () => {
+    pdaStore.getState().setStandardPrinter({ barcodePrint: copy });
+    closeDialog();
+  };
+
+  return (
+    <VStack testID="barcode-dialog" space="md" className="w-2/3 rounded-lg bg-white p-4">
+      <InputNumber
+        testID="barcode-width"
+        label={t('settings.barcodeWidth')}
+        min={1}
+        value={copy.printWidth}
+        onChange={(printWidth) => change({ printWidth })}
+      />
+      <InputNumber
+        testID="barcode-height"
+        label={t('settings.barcodeHeight')}
+        min={1}
+        value={copy.printHeight}
+        onChange={(printHeight) => change({ printHeight })}
+      />
+      <HStack space="sm" className="items-center">
+        <Text size="sm">{t('settings.printConcentration')}</Text>
+        <Slider
+          testID="barcode-concentration"
+          className="flex-1"
+          minValue={8}
+          maxValue={20}
+          step={1}
+          value={copy.concentration}
+          onChange={(concentration) => change({ concentration })}
+        />
+        <Text size="sm">{copy.concentration}</Text>
+      </HStack>
+      <DialogButtons onConfirm={confirm} confirmTestID="barcode-confirm" />
+    </VStack>
+  );
+}
+
+type IntentField = keyof GeneralPrinterConfig;
+
+const intentRows: { label: string; placeholder: string; field: IntentField }[] = [
+  { label: '开始广播', placeholder: '开始广播行为', field: 'startBroadcastName' },
+  { label: '结束广播', placeholder: '结束广播行为', field: 'stopBroadcaseName' },
+  { label: '广播名称', placeholder: '广播名称', field: 'broadcastName' },
+  { label: '广播分类', placeholder: '广播分类', field: 'dataKey' },
+];
+
+// The receiver registers the action and reads the extra at the next start: an empty one
+// would silently stop every scan of the device from then on.
+const requiredFields: Partial<Record<IntentField, string>> = {
+  broadcastName: '广播名称不能为空',
+  dataKey: '广播分类不能为空',
+};
+
+export function DataIntentDialog() {
+  const [copy, setCopy] = useState<GeneralPrinterConfig>(() => ({ ...pdaStore.getState().generalPrinter }));
+  const [refused, setRefused] = useState<Partial<Record<IntentField, string>>>({});
+
+  const confirm = () => {
+    const next = { ...copy, broadcastName: copy.broadcastName.trim(), dataKey: copy.dataKey.trim() };
+    const errors: Partial<Record<IntentField, string>> = {};
+    for (const [field, text] of Object.entries(requiredFields) as [IntentField, string][]) {
+      if (next[field] === '') errors[field] = text;
+    }
+    setRefused(errors);
+    if (Object.keys(errors).length > 0) return;
+    pdaStore.getState().setGeneralPrinter(next);
+    closeDialog();
+  };
+
+  return (
+    <VStack testID="intent-dialog" space="sm" className="w-5/6 rounded-lg bg-white p-4">
+      {intentRows.map(({ label, placeholder, field }) => (
+        <FormControl key={field} isInvalid={refused[field] !== undefined}>
+          <Text size="sm" bold>
+            {label}
+          </Text>
+          <Input variant="outline">
+            <InputField
+              testID={`intent-${field}`}
+              placeholder={placeholder}
+              value={copy[field]}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => setCopy((current) => ({ ...current, [field]: text }))}
+            />
+          </Input>
+          {refused[field] !== undefined ? (
+            <FormControlError>
+              <FormControlErrorText>{refused[field]}</FormControlErrorText>
+            </FormControlError>
+          ) : null}
+        </FormControl>
+      ))}
+      <DialogButtons onConfirm={confirm} confirmTestID="intent-confirm" />
+    </VStack>
+  );
+}
+
+const openDialog = (render: () => ReactNode) =>
+  appStore.getState().showDialog({
+    mode: 'normal',
+    title: '',
+    message: '',
+    render,
+    icon: undefined,
+    confirm: undefined,
+    cancel: undefined,
+  });
+
+function Caption({ children }: { children: string }) {
+  return (
+    <Text size="sm" bold className="mt-4 text-gray-500">
+      {children}
+    </Text>
+  );
+}
+
+export function SettingsLanguage() {
+  const { t } = useLanguage();
+  const language = useStore(appStore, (s) => s.language);
+  const label = cachedFind({ cacheData: languageMapping, value: language }) ?? '';
+  return (
+    <>
+      <Caption>{t('settings.languageSet')}</Caption>
+      <OpOption testID="settings-language" className="py-3" text={label} onPress={() => openDialog(() => <LanguageDialog />)} />
+    </>
+  );
+}
+
+export function SettingsScan({ identifier }: { identifier: 'standard' | 'general' }) {
+  const { t } = useLanguage();
+  return (
+    <>
+      <Caption>{t('settings.scanSet')}</Caption>
+      {identifier === 'standard' ? (
+        <OpOption
+          testID="settings-barcode"
+          className="py-3"
+          text={t('settings.barcodeSet')}
+          onPress={() => openDialog(() => <BarcodeDialog />)}
+        />
+      ) : (
+        <OpOption
+          testID="settings-intent"
+          className="py-3"
+          text="广播Intent"
+          onPress={() => openDialog(() => <DataIntentDialog />)}
+        />
+      )}
+    </>
+  );
+}
+
+function InfoLine({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <Text testID={testID} className="py-0.5">
+      {`${label}: ${value}`}
+    </Text>
+  );
+}
+
+const modeText = (keys: Record<string, string>, mode: ScanReceiveMode | PrintMode, t: (key: string) => string) =>
+  keys[mode] ? t(keys[mode]) : '';
 
 export default function Settings() {
-  return <PlaceholderScreen titleKey="settings.title" />;
+  const { t } = useLanguage();
+  const router = useRouter();
+  const deviceInfo = useStore(pdaStore, (s) => s.deviceInfo);
+  const scanReceiveMode = useStore(pdaStore, (s) => s.scanReceiveMode);
+  const printMode = useStore(pdaStore, (s) => s.printMode);
+  const standardPrinter = useStore(pdaStore, (s) => s.standardPrinter);
+  const generalPrinter = useStore(pdaStore, (s) => s.generalPrinter);
+  const identifier = deviceInfo.deviceIdentifier;
+  const simulated = missingModules(identifier);
+
+  return (
+    <VStack className="flex-1 bg-white">
+      <ScrollView className="flex-1" contentContainerClassName="p-4">
+        <Heading size="xl" className="mb-3">
+          {t('settings.title')}
+        </Heading>
+        <VStack testID="settings-info">
+          <InfoLine label={t('settings.deviceName')} value={deviceInfo.deviceName} />
+          <InfoLine label={t('settings.deviceIdentifier')} value={identifier} />
+          <InfoLine label={t('settings.version')} value="1.0.0" />
+          <InfoLine label={t('settings.scanModeName')} value={modeText(scanModeKeys, scanReceiveMode, t)} />
+          <InfoLine label={t('settings.printModeName')} value={modeText(printModeKeys, printMode, t)} />
+          {identifier === 'standard' ? (
+            <>
+              <InfoLine label={t('settings.startBroadcastName')} value={standardPrinter.startBroadcastName} />
+              <InfoLine label={t('settings.stopBroadcaseName')} value={standardPrinter.stopBroadcaseName} />
+              <InfoLine label={t('settings.broadcastName')} value={standardPrinter.broadcastName} />
+            </>
+          ) : null}
+          {identifier === 'general' ? (
+            <>
+              <InfoLine label={t('settings.startBroadcastName')} value={generalPrinter.startBroadcastName} />
+              <InfoLine label={t('settings.stopBroadcaseName')} value={generalPrinter.stopBroadcaseName} />
+              <InfoLine label={t('settings.broadcastName')} value={generalPrinter.broadcastName} />
+              <InfoLine label={t('settings.dataKey')} value={generalPrinter.dataKey} />
+            </>
+          ) : null}
+          {simulated.length > 0 ? (
+            // A native build without the handheld's module scans and prints on nothing real.
+            <Text testID="settings-simulated" bold className="py-0.5 text-red-600">
+              {`模拟器代替: ${simulated.join(', ')}`}
+            </Text>
+          ) : null}
+        </VStack>
+        <Divider className="my-3" />
+        <SettingsLanguage />
+        {identifier === 'standard' || identifier === 'general' ? <SettingsScan identifier={identifier} /> : null}
+      </ScrollView>
+      <Box className="p-4">
+        <Button testID="settings-back" variant="outline" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
+          <ButtonText>{t('public.back')}</ButtonText>
+        </Button>
+      </Box>
+    </VStack>
+  );
 }
