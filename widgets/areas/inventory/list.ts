@@ -1,5 +1,6 @@
 import { stockList } from '@/services';
 import type { StockRow } from '@/services/types';
+import { quantityText } from '@/widgets/detail/format';
 import type { ListMember } from '@/widgets/listScreen';
 import { stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
 
@@ -16,8 +17,8 @@ export const inventoryList: ListMember<StockRow> = {
   cells: () => [
     { value: (row) => text(row.product_sku), selectable: true },
     { value: (row) => text(row.position_code) },
-    // The server sends quantities such as "12.000".
-    { value: (row) => String(Number(row.quantity)) },
+    // The server sends quantities such as "12.000"; one that is no number shows as it came.
+    { value: (row) => quantityText(row.quantity) },
   ],
   rowKey: (row) => String(row.id),
   detail: { pathname: '/inventory/detail', params: (row) => ({ id: String(row.id) }) },
