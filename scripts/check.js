@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole check a new user and CI run: type-check, lint, unit tests, the web and Android
-// bundle exports, two exports with other build settings (each must carry its own), then the
-// browser tests when there are any. Ends with "N passed, N failed".
+// bundle exports, two exports with other build settings (each must carry its own), `npm start`
+// in Chromium, then the browser tests. Ends with "N passed, N failed".
 'use strict';
 
 const { spawnSync } = require('child_process');
@@ -71,6 +71,15 @@ run(
   process.execPath,
   [path.join(root, 'scripts', 'settings-freshness.js'), `--report=${freshnessReport}`],
   reportCounts(freshnessReport),
+);
+
+const devStartReport = path.join(out, 'dev-start.json');
+fs.rmSync(devStartReport, { force: true });
+run(
+  'development start',
+  process.execPath,
+  [path.join(root, 'e2e', 'dev-start.js'), `--report=${devStartReport}`],
+  reportCounts(devStartReport),
 );
 
 const e2eRunner = path.join(root, 'e2e', 'run.js');
