@@ -19,10 +19,20 @@ export interface LineCardProps {
   barcodeLabel?: string;
   /** Stands in for the SKU heading (a copy-on-press SKU, for instance). */
   sku?: ReactNode;
+  /** An empty position reads "暂无" like a missing one; where false it shows as empty. */
+  emptyPositionIsNone?: boolean;
 }
 
 /** The body of a bill line's card: SKU, unit and position, warehouse and stock type, name, specification, barcodes. */
-export function LineCard({ item, height, halfSpecification, specificationLabel, barcodeLabel, sku }: LineCardProps) {
+export function LineCard({
+  item,
+  height,
+  halfSpecification,
+  specificationLabel,
+  barcodeLabel,
+  sku,
+  emptyPositionIsNone = true,
+}: LineCardProps) {
   const { t } = useLanguage();
   return (
     <VStack style={{ height }} className="justify-between py-2">
@@ -35,8 +45,8 @@ export function LineCard({ item, height, halfSpecification, specificationLabel, 
           )}
           <HStack space="xs" className="flex-wrap">
             <LabelBadge label={t('public.unit')} value={item.unit_name ?? ''} />
-            {/* No position and an empty one both read "暂无": the worker has nowhere to go either way. */}
-            <LabelBadge label={t('public.positionCode')} value={positionText(item.position_code, t, true)} />
+            {/* By default no position and an empty one both read "暂无": the worker has nowhere to go either way. */}
+            <LabelBadge label={t('public.positionCode')} value={positionText(item.position_code, t, emptyPositionIsNone)} />
           </HStack>
         </VStack>
         <VStack className="items-center justify-center">

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { RootPutawayDetail } from '@/widgets/areas/putaway/detail';
 
-export default function RootPutawayDetail() {
-  return <PlaceholderScreen titleKey="_app.router.putawayDetail" setsTitle />;
-}
+export default RootPutawayDetail;

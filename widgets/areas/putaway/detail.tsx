@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+
+import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type WarehouseBillInfo } from '@/services';
+import {
+  BarcodeBadge,
+  BillDetailScreen,
+  LockButton,
+  QuantityText,
+  type BillDetailMember,
+  type OperateRenderProps,
+} from '@/widgets/billDetail';
+import { barcodeList } from '@/widgets/detail';
+import { LineCard } from '@/widgets/detail/LineCard';
+import { HStack, Heading } from '@/widgets/kit';
+
+export const PUTAWAY_DETAIL_PATH = '/putaway/detail';
+
+/** The putaway detail compares its putaway status as a number: 1 sent as a text is not open. */
+export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === 1;
+
+type PutawayStatus = Record<string, never>;
+
+// Only a missing position reads "暂无" here; an empty one shows as empty.
+const contentRender = (item: BillItem) => <LineCard item={item} height={173} halfSpecification emptyPositionIsNone={false} />;
+
+/** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
+function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId }: OperateRenderProps<PutawayStatus>) {
+  const router = useRouter();
+
+  // Back from the SKU barcode detail replaces it by this bill again.
+  const openBarcodes = () =>
+    router.push({
+      pathname: '/skuBarcode/detail',
+      params: { productId: String(item.product_id), referer: PUTAWAY_DETAIL_PATH, params: JSON.stringify({ billId }) },
+    } as never);
+
+  return (
+    <HStack space="sm" className="h-9 items-center">
+      <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
+      <QuantityText quantity={item.quantity} className="ml-auto" />
+      <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
+    </HStack>
+  );
+}
+
+function PutawayHeader({ bill }: { bill: WarehouseBillInfo }) {
+  return (
+    <Heading size="md" selectable>
+      {bill.bill_code}
+    </Heading>
+  );
+}
+
+export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> = {
+  idParam: 'billId',
+  titleKey: '_app.router.putawayDetail',
+  titleWhen: 'focus',
+  loadWhen: 'focus',
+  loadDetail: ({ billId }) => warehouseBillDetail(billId ?? ''),
+  defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: 1, items: [] }),
+  Header: PutawayHeader,
+  itemHeight: 215,
+  links: 'none',
+  statusOf: () => ({}),
+  Operate: PutawayOperate,
+  contentRender,
+  stepper: false,
+  rescanOnBillChange: false,
+  actions: [
+    {
+      key: 'submit',
+      labelKey: 'public.confirmSubmit',
+      visible: (bill) => isOpenPutaway(bill.putaway_status),
+      needsAllLocked: true,
+      confirmText: (t) => t('putaway.confirmMsg'),
+      // The locks stay on the device: the server takes the bill's id alone.
+      send: ({ id }) => warehouseBillPutawayConfirm(id),
+      afterSuccess: ({ getDetail }) => getDetail(),
+    },
+  ],
+};
+
+/** The putaway detail at "/putaway/detail". */
+export function RootPutawayDetail() {
+  return <BillDetailScreen member={putawayMember} />;
+}
+
+export default RootPutawayDetail;
