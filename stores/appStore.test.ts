@@ -18,6 +18,19 @@ describe('toasts', () => {
     expect(appStore.getState().toast).toMatchObject({ id: 2, action: 'success', title: '提交成功' });
   });
 
+  test('members given as undefined count as not given: the message becomes "", the others carry over', () => {
+    const { showToast } = appStore.getState();
+    showToast({ action: 'error', title: '登陆失败', message: '密码错误', placement: 'bottom', duration: 5000 });
+    showToast({ title: undefined, message: undefined, action: undefined, placement: undefined, duration: undefined });
+    expect(appStore.getState().toast).toMatchObject({
+      action: 'error',
+      title: '登陆失败',
+      message: '',
+      placement: 'bottom',
+      duration: 5000,
+    });
+  });
+
   test('message resets when not given; title, action and duration carry over', () => {
     const { showToast } = appStore.getState();
     showToast({ action: 'error', title: '登陆失败', message: '密码错误', duration: 5000 });

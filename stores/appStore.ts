@@ -117,6 +117,14 @@ const defaultLoading = (): LoadingState => ({
   size: 'large',
 });
 
+/**
+ * The members a request really gives: one passed as `undefined` counts as not given, so the
+ * toast's texts stay texts (a message becomes "", a title keeps the stored one).
+ */
+function givenMembers<T extends object>(request: Partial<T>): Partial<T> {
+  return Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
 export const APP_ENTRY = 'app';
 
 export const appStore = create<AppState>()(
@@ -139,7 +147,7 @@ export const appStore = create<AppState>()(
       },
       showToast: (request) => {
         const stored = get().toast;
-        set({ toast: { ...stored, message: '', ...request, id: stored.id + 1 } });
+        set({ toast: { ...stored, message: '', ...givenMembers(request), id: stored.id + 1 } });
       },
       showLoading: (request) => set({ loading: { ...get().loading, ...request, visible: true } }),
       hideLoading: () => set({ loading: defaultLoading() }),
