@@ -30,6 +30,7 @@ beforeEach(() => {
   accountLogin.mockReset().mockResolvedValue(undefined);
   logout.mockReset().mockResolvedValue(undefined);
   userStore.setState({
+    accessToken: 't',
     userLocked: false,
     accountLogin,
     logout,
@@ -47,6 +48,17 @@ test('draws only its children while unlocked, and the overlay with initials and 
   expect(screen.getByText('AL')).toBeOnTheScreen();
   expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
+});
+
+test('a lock without a login draws no overlay: there is nothing to unlock', () => {
+  userStore.setState({ accessToken: '' });
+  renderLock();
+  lock(true);
+  expect(screen.queryByTestId('lock-overlay')).toBeNull();
+  expect(screen.getByText('working screen')).toBeOnTheScreen();
+  // The restored token brings the lock back.
+  act(() => userStore.setState({ accessToken: 't' }));
+  expect(screen.getByTestId('lock-overlay')).toBeOnTheScreen();
 });
 
 test('the unlock button is disabled while the field is empty; one character enables it', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
+import { rejectionText } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import {
@@ -23,12 +24,6 @@ import {
   VStack,
 } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
-
-const rejectionText = (error: unknown): string => {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return String(error);
-};
 
 /** Mounted only while locked, so every showing starts with an empty, masked field. */
 function LockScreen() {
@@ -109,9 +104,12 @@ function LockScreen() {
   );
 }
 
-/** Covers the working screens while the user is locked; the message centre stays above it. */
+/**
+ * Covers the working screens while the user is locked; the message centre stays above it.
+ * Without a login there is nothing to unlock, and the overlay would hide the login page.
+ */
 export function RootLock({ children }: { children?: ReactNode }) {
-  const locked = useStore(userStore, (s) => s.userLocked);
+  const locked = useStore(userStore, (s) => s.userLocked && s.accessToken !== '');
   return (
     <View style={styles.fill}>
       {children}

@@ -124,16 +124,45 @@ describe('getUserinfo', () => {
     expect(await m.storage.getItem('user')).toBe('{"state":{"userLocked":false},"version":0}');
   });
 
+  /** A success whose data has been changed by `change`. */
+  const malformed = (change: (data: Record<string, unknown>) => void) => () => {
+    const answer = session([3, 5], ALL);
+    change(answer.result!.data as unknown as Record<string, unknown>);
+    return Promise.resolve(answer);
+  };
+  const cachedOf = (data: Record<string, unknown>) => data.cached as Record<string, Record<string, unknown>>;
+  const MALFORMED = '网络通讯异常，请联系管理员';
+
   test.each([
     ['status 0', () => Promise.resolve({ code: 200, result: { status: 0, message: '账号已停用', data: null } }), '账号已停用'],
     ['a rejected call', () => Promise.reject('网络异常，请检查网络连接'), '网络异常，请检查网络连接'],
-    ['a success without data', () => Promise.resolve({ code: 200, result: { status: 1, message: '', data: null } }), '网络通讯异常，请联系管理员'],
+    ['a success without data', () => Promise.resolve({ code: 200, result: { status: 1, message: '', data: null } }), MALFORMED],
+    ['a success without userinfo', malformed((d) => delete d.userinfo), MALFORMED],
+    ['a userinfo that is a text', malformed((d) => (d.userinfo = 'li')), MALFORMED],
+    ['a realname that is not a text', malformed((d) => (d.userinfo = { username: 'li', realname: 7 })), MALFORMED],
+    ['role names that are not a list', malformed((d) => (d.userinfo = { username: 'li', roleNames: '仓管' })), MALFORMED],
+    ['roles that are not a list', malformed((d) => (d.roles = null)), MALFORMED],
+    ['permitted warehouses that are not a list', malformed((d) => (d.permissionWarehouses = '3,5')), MALFORMED],
+    ['dictionaries that are not a record', malformed((d) => (d.cached = [])), MALFORMED],
+    ['a warehouse list that is not a list', malformed((d) => (cachedOf(d).configuration = { warehouse: { all: {} } })), MALFORMED],
+    ['a warehouse entry that is null', malformed((d) => (cachedOf(d).configuration = { warehouse: { all: [null] } })), MALFORMED],
+    ['a stock-type list that is not a list', malformed((d) => (cachedOf(d).system = { stock_type: 'A' })), MALFORMED],
   ])('%s rejects and changes nothing', async (_name, answer, text) => {
     const m = await start();
     m.userStore.setState({ accessToken: 't', currentWarehouse: 3 });
+    const before = { user: m.userStore.getState(), cached: m.cachedStore.getState() };
     m.user.userInfo.mockImplementation(answer as never);
     await expect(m.userStore.getState().getUserinfo()).rejects.toBe(text);
-    expect(m.userStore.getState()).toMatchObject({ accessToken: 't', currentWarehouse: 3, warehouses: [] });
+    expect(m.userStore.getState()).toMatchObject({ accessToken: 't', currentWarehouse: 3, warehouses: [], stockTypes: [] });
+    expect(m.userStore.getState()).toMatchObject({ userinfo: before.user.userinfo, roles: before.user.roles, permissionWarehouses: [] });
+    expect(m.cachedStore.getState()).toEqual(before.cached);
+  });
+
+  test('a profile without optional members is stored with their defaults', async () => {
+    const m = await start();
+    m.user.userInfo.mockImplementation(malformed((d) => (d.userinfo = { username: 'li' })) as never);
+    await m.userStore.getState().getUserinfo();
+    expect(m.userStore.getState().userinfo).toEqual({ username: 'li', realname: '', telephone: '', roleNames: [] });
   });
 });
 
@@ -197,8 +226,18 @@ describe('restore', () => {
   });
 
   test('members of the wrong type or foreign members are not taken', async () => {
-    const m = await start({ user: '{"state":{"currentWarehouse":"5","userLocked":true,"accessToken":"x"},"version":0}' });
-    expect(m.userStore.getState()).toMatchObject({ currentWarehouse: 0, userLocked: true, accessToken: '' });
+    const m = await start(
+      { user: '{"state":{"currentWarehouse":"5","userLocked":true,"accessToken":"x"},"version":0}' },
+      { userPermission: '{"state":{"accessToken":"T9","currentWarehouse":7},"version":0}' },
+    );
+    expect(m.userStore.getState()).toMatchObject({ currentWarehouse: 0, userLocked: true, accessToken: 'T9' });
+  });
+
+  test('a stored lock without a stored token is cleared, in the store and in its entry', async () => {
+    const m = await start({ user: '{"state":{"currentWarehouse":5,"userLocked":true},"version":0}' });
+    await flush();
+    expect(m.userStore.getState()).toMatchObject({ accessToken: '', currentWarehouse: 5, userLocked: false });
+    expect(await m.storage.getItem('user')).toBe('{"state":{"currentWarehouse":5,"userLocked":false},"version":0}');
   });
 
   test('a change during the restore does not overwrite the stored entries with defaults', async () => {

@@ -17,7 +17,7 @@ import { md5Str } from '@/utils/crypto';
 import { isRecord } from '@/utils/guards';
 import { dd } from '@/utils/logger';
 
-import { isFlag, isNumber, isText, persistEntry } from './persist';
+import { isFlag, isNumber, isText, persistEntry, whenRestored } from './persist';
 
 export interface UserState {
   accessToken: string;
@@ -72,6 +72,58 @@ export function chooseWarehouse(
   return { id: found ? found.id : permitted[0], changed: true, found };
 }
 
+const isList = Array.isArray as (value: unknown) => value is unknown[];
+const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
+
+/** A list present, or absent (nothing to take); anything else is malformed. */
+const listOrAbsent = (value: unknown): unknown[] | undefined | null =>
+  value === undefined ? undefined : isList(value) ? value : null;
+
+/** A record present, or absent; anything else is malformed. */
+const recordOrAbsent = (value: unknown): Record<string, unknown> | undefined | null =>
+  value === undefined ? undefined : isRecord(value) ? value : null;
+
+/**
+ * The members of a user information answer that the stores take, or null when the answer is
+ * malformed: a profile, the roles and the permitted warehouses of the wrong shape, or
+ * dictionaries whose warehouse or stock-type lists are not lists of records. Nothing may be
+ * stored from such an answer: the lock overlay, the header and every list read these members.
+ */
+export function sessionParts(data: unknown): {
+  userinfo: UserProfile;
+  roles: unknown[];
+  permitted: number[];
+  cached: Partial<CachedDictionaries>;
+  all: WarehouseInfo[];
+  stockTypeList: StockTypeInfo[];
+} | null {
+  if (!isRecord(data)) return null;
+  const { userinfo, roles, permissionWarehouses } = data;
+  if (!isRecord(userinfo) || !isList(roles) || !isList(permissionWarehouses)) return null;
+  if (![userinfo.username, userinfo.realname, userinfo.telephone].every(isTextOrAbsent)) return null;
+  if (listOrAbsent(userinfo.roleNames) === null) return null;
+
+  const cached = recordOrAbsent(data.cached);
+  if (cached === null) return null;
+  const configuration = recordOrAbsent(cached?.configuration);
+  const warehouse = recordOrAbsent(configuration?.warehouse);
+  const system = recordOrAbsent(cached?.system);
+  if (configuration === null || warehouse === null || system === null) return null;
+  const all = listOrAbsent(warehouse?.all);
+  const stockTypeList = listOrAbsent(system?.stock_type);
+  if (all === null || stockTypeList === null) return null;
+  if (![...(all ?? []), ...(stockTypeList ?? [])].every(isRecord)) return null;
+
+  return {
+    userinfo: { username: '', realname: '', telephone: '', roleNames: [], ...userinfo } as UserProfile,
+    roles,
+    permitted: permissionWarehouses as number[],
+    cached: (cached ?? {}) as Partial<CachedDictionaries>,
+    all: (all ?? []) as WarehouseInfo[],
+    stockTypeList: (stockTypeList ?? []) as StockTypeInfo[],
+  };
+}
+
 export const USER_ENTRY = 'user';
 export const USER_PERMISSION_ENTRY = 'userPermission';
 
@@ -112,11 +164,13 @@ export const userStore = create<UserState>()(
             throw message;
           }
           const session = answer.result.data;
-          if (!isRecord(session)) throw i18n.t('_app.request.errorUndefined');
-          const permitted = Array.isArray(session.permissionWarehouses) ? session.permissionWarehouses : [];
-          const cached = session.cached ?? {};
-          const all = cached.configuration?.warehouse?.all ?? [];
-          const stockTypeList = cached.system?.stock_type ?? [];
+          const parts = sessionParts(session);
+          if (!parts) {
+            const message = i18n.t('_app.request.errorUndefined');
+            dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, session);
+            throw message;
+          }
+          const { permitted, cached, all, stockTypeList } = parts;
 
           const choice = chooseWarehouse(get().currentWarehouse, permitted, all);
           if (choice.changed) {
@@ -136,11 +190,11 @@ export const userStore = create<UserState>()(
             currentWarehouse: choice.id,
             warehouses: all.filter((w) => permitted.includes(w.id)),
             stockTypes: stockTypeList.filter((s) => permitted.includes(s.warehouse_id)),
-            userinfo: session.userinfo,
-            roles: session.roles,
+            userinfo: parts.userinfo,
+            roles: parts.roles,
             permissionWarehouses: permitted,
           });
-          cachedStore.setState(cached as Partial<CachedDictionaries>);
+          cachedStore.setState(cached);
           return session;
         },
 
@@ -170,3 +224,11 @@ export const userStore = create<UserState>()(
 );
 
 setAccessTokenSource(() => userStore.getState().accessToken);
+
+// A lock kept from an earlier run without a token to go with it (on the web the token lives in
+// memory only, so every reload loses it) has nothing to unlock: its overlay would cover the
+// login page with an empty name. Both entries must be in before that can be told.
+void Promise.all([whenRestored(USER_ENTRY), whenRestored(USER_PERMISSION_ENTRY)]).then(() => {
+  const { accessToken, userLocked, toggleLockUser } = userStore.getState();
+  if (accessToken === '' && userLocked) toggleLockUser(false);
+});
