@@ -64,6 +64,10 @@ describe('login rules', () => {
     ['a short identify only', 'ab', '123456', ['至少3个字符内容']],
     ['3 and 6 characters', 'abc', '123456', []],
     ['spaces, kept as typed', '  a', ' 2345 ', []],
+    // Characters, not UTF-16 units: each of these emoji is two units.
+    ['2 emoji and 5 emoji', '😀😀', '😀😀😀😀😀', ['至少3个字符内容', '至少6个字符内容']],
+    ['3 emoji and 6 emoji', '😀😀😀', '😀😀😀😀😀😀', []],
+    ['rare CJK characters outside the basic plane', '𠀀𠀁', '𠀀𠀁𠀂密码12', ['至少3个字符内容']],
   ])('%s', async (_, identify, password, messages) => {
     await renderForm();
     type('login-identify', identify);

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
+import { rejectionText } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { SecureStorage, Storage } from '@/utils/storage';
@@ -35,10 +36,13 @@ export interface LoginForm {
   password: string;
 }
 
+/** Characters as the user sees them: an emoji or a rare CJK character is one, not two UTF-16 units. */
+const characterCount = (value: string) => Array.from(value).length;
+
 /** The form's two rules, each giving its message when broken. Taken as typed: no trimming. */
 export const loginValidator: { [K in keyof LoginForm]: (value: string) => string | undefined } = {
-  identify: (value) => (value.length >= 3 ? undefined : '至少3个字符内容'),
-  password: (value) => (value.length >= 6 ? undefined : '至少6个字符内容'),
+  identify: (value) => (characterCount(value) >= 3 ? undefined : '至少3个字符内容'),
+  password: (value) => (characterCount(value) >= 6 ? undefined : '至少6个字符内容'),
 };
 
 // Two length rules do not warrant a schema library in the bundle.
@@ -54,12 +58,6 @@ const loginResolver: Resolver<LoginForm> = (values) => {
 const SPINNER_GREY = '#9ca3af';
 
 const ignore = () => undefined;
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** A write whose failure nobody waits for or reports. */
 function writeQuietly(write: () => Promise<unknown>) {
@@ -107,7 +105,7 @@ export default function UserAccountLogin() {
     } catch (error) {
       inFlight.current = false;
       setSubmitting(false);
-      appStore.getState().showToast({ action: 'error', title: t('user.loginFail'), message: messageOf(error) });
+      appStore.getState().showToast({ action: 'error', title: t('user.loginFail'), message: rejectionText(error) });
       return;
     }
     inFlight.current = false;
