@@ -1,0 +1,152 @@
+// The software update screen and the work report in the browser, against the development
+// ERP server (which is also the build's update host).
+'use strict';
+
+const assert = require('assert/strict');
+
+const {
+  DEMO,
+  byTestId,
+  control,
+  gone,
+  greeting,
+  isDisabled,
+  lockFromHeader,
+  loginAsDemo,
+  openLogin,
+  seeText,
+  submitLogin,
+  text,
+  unlock,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
+const { setFault } = require('./lib/inbound');
+
+const UPDATE_PROMPT = '请更新到最新版本以获得更好的体验';
+const GENERAL_DEVICE = 'EDA52';
+const DECODE_ACTION = 'android.intent.ACTION_DECODE_DATA';
+const WAIT_MS = 10_000;
+
+/** The unlock's new token reloads the user information, which runs the version check. */
+async function unlockAndSettle({ page, erp, apiRequests, notes }) {
+  const before = erp.calls('user.userinfo');
+  await unlock(page, DEMO.password, notes);
+  await gone(page.locator('[data-testid="lock-password"]'), 'the lock overlay');
+  await erp.waitForCalls('user.userinfo', before);
+  await Promise.all(apiRequests.map((r) => r.response().catch(() => null)));
+  await page.waitForTimeout(200);
+}
+
+async function promptLeadsToUpdateScreen(t) {
+  const { page, shot, notes } = t;
+  await loginAsDemo(page, notes);
+  await lockFromHeader(page, notes);
+  await unlockAndSettle(t);
+
+  await byTestId(page, 'home-tile-inbound').click();
+  await waitForPath(page, '/inbound');
+  await seeText(page, UPDATE_PROMPT);
+  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await waitForPath(page, '/home/software');
+  await gone(text(page, UPDATE_PROMPT), 'the update prompt');
+  await seeText(page, 'Lumarent');
+  assert.equal((await byTestId(page, 'software-action').innerText()).trim(), '检查更新');
+  await shot('update-screen-from-prompt');
+}
+
+async function checkStartsWebDownload({ page, shot, notes, erp }) {
+  // A login on the login page makes no version check: the update screen's own check finds it.
+  await loginAsDemo(page, notes);
+  await byTestId(page, 'home-tile-softwareUpdate').click();
+  await waitForPath(page, '/home/software');
+  const check = byTestId(page, 'software-action');
+  await waitEnabled(check, 'the check button');
+  assert.equal((await check.innerText()).trim(), '检查更新');
+  await shot('update-screen');
+
+  const manifestAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/latest.json');
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), check.click()]);
+  const manifestUrl = new URL((await manifestAsked).url());
+  assert.match(manifestUrl.searchParams.get('t') ?? '', /^\d{13}$/, 'the manifest is asked past every cache');
+  assert.equal(download.url(), `http://127.0.0.1:${erp.port}/latest.apk`);
+  assert.match(download.suggestedFilename(), /\.apk$/);
+  await download.cancel();
+  await seeText(page, '已交由浏览器下载');
+  // The browser has the package; the screen offers it again.
+  await seeText(page, '有新的版本！(点击更新)');
+  await shot('update-web-download');
+
+  const manual = byTestId(page, 'software-manual');
+  await waitEnabled(manual, 'the manual download');
+  const [again] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), manual.click()]);
+  assert.equal(again.url(), `http://127.0.0.1:${erp.port}/latest.apk`);
+  await again.cancel();
+}
+
+async function failedCheckIsToasted({ page, shot, notes, erp }) {
+  await loginAsDemo(page, notes);
+  await setFault(erp, '/latest.json', { nonJson: true });
+  await byTestId(page, 'home-tile-softwareUpdate').click();
+  await waitForPath(page, '/home/software');
+  const check = byTestId(page, 'software-action');
+  await waitEnabled(check, 'the check button');
+  await check.click();
+  await seeText(page, '无法读取版本信息');
+  assert.equal((await check.innerText()).trim(), '检查更新', 'a failed check is not "already the latest version"');
+  assert.equal(await isDisabled(check), false);
+  await shot('update-check-failed');
+}
+
+/** Sends one scanner intent once the general device's receiver is registered. */
+async function broadcastScan(page, code) {
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const delivered = await page.evaluate(
+      ({ action, text }) => window.__wmsDevice?.intent(action, { data: text }) ?? false,
+      { action: DECODE_ACTION, text: code },
+    );
+    if (delivered) return;
+    if (Date.now() > until) throw new Error('the broadcast receiver was never registered');
+    await page.waitForTimeout(100);
+  }
+}
+
+async function reportShowsServerCounters({ page, shot, notes, erp }) {
+  await openLogin(page, `/?device=${GENERAL_DEVICE}`);
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  await seeText(page, greeting(DEMO.identify));
+
+  const before = erp.calls('user.scanRecord');
+  await broadcastScan(page, 'SCAN-0001');
+  await erp.waitForCalls('user.scanRecord', before);
+
+  await byTestId(page, 'header-more').click();
+  await byTestId(page, 'header-more-report').click();
+  await waitForPath(page, '/user/report');
+  await seeText(page, '用户报告');
+
+  const held = erp.server.state().reports.get(DEMO.identify);
+  assert.equal(held.today.scan, 1, 'the scan was counted by the server');
+  for (const period of ['today', 'week', 'day7', 'day15', 'day30']) {
+    const c = held[period];
+    await seeText(page, `扫码数量: ${c.scan}`);
+    const line = byTestId(page, `report-${period}-scan`);
+    assert.equal((await line.innerText()).trim(), `扫码数量: ${c.scan}`);
+    const inbound = (await byTestId(page, `report-${period}-inbound`).innerText()).trim();
+    assert.equal(inbound, `入库数量: ${c.inbound} ( 明细总数量: ${c.inboundItem} )`);
+  }
+  await shot('user-report');
+}
+
+module.exports = [
+  { name: 'update: the forced prompt leads to the update screen', erp: { latestVersion: '1.1.0' }, run: promptLeadsToUpdateScreen },
+  {
+    name: 'update: the check finds the newer version and the browser downloads it, the manual download too',
+    erp: { latestVersion: '1.1.0' },
+    run: checkStartsWebDownload,
+  },
+  { name: 'update: a manifest that is not JSON is an error toast, not "already the latest"', run: failedCheckIsToasted },
+  { name: 'update: the work report shows the counters the server holds, a broadcast scan included', run: reportShowsServerCounters },
+];
