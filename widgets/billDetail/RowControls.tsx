@@ -8,6 +8,10 @@ import type { LockHandler } from './types';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
 
+/** The row's buttons: large, square, shrinking before the stepper does. */
+export const ROW_BUTTON = 'shrink rounded-none px-3';
+export const ROW_BUTTON_TEXT = 'shrink text-center text-sm leading-4';
+
 export interface BarcodeBadgeProps {
   index: number;
   count: number;
@@ -59,18 +63,24 @@ export function LockButton({ index, itemId, lockItems, onLock, count }: LockButt
     onLock(itemId, index, count);
   };
 
+  // Large and square-cornered; on a narrow row its label may take two lines rather than push
+  // the stepper aside.
   if (locked) {
     return (
-      <Button testID={`detail-unlock-${index}`} size="sm" action="secondary" className="rounded-none" onPress={onPress}>
+      <Button testID={`detail-unlock-${index}`} size="lg" action="secondary" className={ROW_BUTTON} onPress={onPress}>
         {confirm ? <ButtonSpinner /> : <ButtonIcon as={Lock} />}
-        <ButtonText>{t('public.cancelQuantity')}</ButtonText>
+        <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
+          {t('public.cancelQuantity')}
+        </ButtonText>
       </Button>
     );
   }
   return (
-    <Button testID={`detail-lock-${index}`} size="sm" className="rounded-none" onPress={onPress}>
+    <Button testID={`detail-lock-${index}`} size="lg" className={ROW_BUTTON} onPress={onPress}>
       {confirm ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}
-      <ButtonText>{t('public.confirmQuantity')}</ButtonText>
+      <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
+        {t('public.confirmQuantity')}
+      </ButtonText>
     </Button>
   );
 }

@@ -1,4 +1,16 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   View,
@@ -12,6 +24,7 @@ import {
 } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
+import { FixedSlotCell } from '@/widgets/FixedSlotCell';
 import { Box, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
 import { Bookmark } from '@/widgets/kit/icons';
 
@@ -79,16 +92,47 @@ const CardStrip = memo(function CardStrip<T>({ item, index, render }: PartProps<
 }) as <T>(props: PartProps<T> & { render: DetailRender<T> }) => ReactNode;
 
 /**
- * Locks and highlight reach the cards through context rather than through the list's rows:
- * a scan or a lock then redraws card frames only, not every row of the virtualised list
- * (and its swipe wrapper).
+ * Locks and highlight reach the cards through a board that each card watches for its own
+ * position, not through the list's rows or a context: a scan or a lock then redraws only the
+ * cards whose look changes, not every mounted card (and not the rows of the virtualised list
+ * with their swipe wrappers).
  */
-interface CardMarks {
-  locked: ReadonlySet<number>;
-  highlighted?: number;
+const LOCKED = 1;
+const HIGHLIGHTED = 2;
+
+class CardMarks {
+  private locked: ReadonlySet<number> = new Set();
+  private highlighted: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** Takes the marks of this draw. */
+  update(locked: ReadonlySet<number>, highlighted: number | undefined) {
+    this.locked = locked;
+    this.highlighted = highlighted;
+  }
+
+  /** A card's look as a number, so a card redraws only when its own look changes. */
+  lookOf(index: number): number {
+    return (this.locked.has(index) ? LOCKED : 0) | (this.highlighted === index ? HIGHLIGHTED : 0);
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  emit() {
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
-const CardMarksContext = createContext<CardMarks>({ locked: new Set() });
+const BOOKMARK_ICON = 14;
+const BOOKMARK_SPACE = BOOKMARK_ICON + 8;
+const BODY_STYLE = { paddingRight: BOOKMARK_SPACE - 8 } as const;
+
+const CardMarksContext = createContext<CardMarks>(new CardMarks());
 
 export interface ItemRenderProps<T> {
   item: T;
@@ -100,8 +144,13 @@ export interface ItemRenderProps<T> {
 
 function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }: ItemRenderProps<T>) {
   const marks = useContext(CardMarksContext);
-  const locked = marks.locked.has(index);
-  const highlighted = marks.highlighted === index;
+  const look = useSyncExternalStore(
+    marks.subscribe,
+    () => marks.lookOf(index),
+    () => marks.lookOf(index),
+  );
+  const locked = (look & LOCKED) !== 0;
+  const highlighted = (look & HIGHLIGHTED) !== 0;
   return (
     <Box
       testID={`detail-card-${index}`}
@@ -114,7 +163,10 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
         borderColor: highlighted ? cardLooks.highlight : cardLooks.border,
       }}
     >
-      <CardBody item={item} index={index} render={contentRender} />
+      {/* The top right corner is kept free for the highlight's bookmark. */}
+      <View style={BODY_STYLE}>
+        <CardBody item={item} index={index} render={contentRender} />
+      </View>
       {opRender ? (
         <>
           <Divider />
@@ -127,7 +179,7 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
           className="absolute right-0 top-0 p-1"
           style={{ backgroundColor: cardLooks.highlight }}
         >
-          <Icon as={Bookmark} size="sm" color={colors.white} />
+          <Icon as={Bookmark} size={BOOKMARK_ICON} color={colors.white} />
         </Box>
       ) : null}
     </Box>
@@ -174,10 +226,12 @@ export function DetailItems<T>({
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     viewHeight.current = e.nativeEvent.layout.height;
   }, []);
-  const marks = useMemo<CardMarks>(
-    () => ({ locked: new Set(lockItemIndexs ?? []), highlighted: highLightItemIndex }),
-    [lockItemIndexs, highLightItemIndex],
-  );
+  const locked = useMemo(() => new Set(lockItemIndexs ?? []), [lockItemIndexs]);
+  // Cards drawn in this pass read the new marks at once; the mounted ones hear of them
+  // before the browser paints.
+  const [marks] = useState(() => new CardMarks());
+  marks.update(locked, highLightItemIndex);
+  useLayoutEffect(() => marks.emit(), [marks, locked, highLightItemIndex]);
   const swipe = Boolean(canSwipe && hiddenRender);
   const count = data.length;
 
@@ -240,6 +294,7 @@ export function DetailItems<T>({
     renderItem,
     keyExtractor,
     getItemLayout,
+    CellRendererComponent: FixedSlotCell,
     initialNumToRender: initialNum || 10,
     extraData: renderItem,
     contentContainerStyle: CONTENT_STYLE,

@@ -88,8 +88,13 @@ export function InputNumber({
 
   return (
     <HStack space="sm" className={cn('items-center', className)} style={style} {...rest}>
-      {label ? <Text size="sm">{label}</Text> : null}
-      <Input size="sm" isDisabled={disabled} className="w-32">
+      {/* The label keeps its one line; the field gives way when the row is narrow. */}
+      {label ? (
+        <Text size="sm" className="shrink-0">
+          {label}
+        </Text>
+      ) : null}
+      <Input size="sm" isDisabled={disabled} className="w-32 min-w-24 shrink">
         {/* Dimmed at a bound but still pressable: a press reports the bound again. */}
         <InputSlot
           testID="stepper-minus"

@@ -28,6 +28,8 @@ import {
   BarcodeBadge,
   BillDetailScreen,
   LockButton,
+  ROW_BUTTON,
+  ROW_BUTTON_TEXT,
   useLineCount,
   type BillDetailMember,
   type OperateRenderProps,
@@ -35,6 +37,8 @@ import {
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
 const INBOUND_LIST_PATH = '/inbound';
+/** The card's body above its row controls: 215 less the 44 of the row and the frame. */
+const CONTENT_HEIGHT = 165;
 
 /** The inbound detail compares its audit status as texts: 11 sent as a number is not editable. */
 export const isEditableAudit = (auditStatus: unknown) => auditStatus === '11' || auditStatus === '44';
@@ -48,7 +52,7 @@ const barcodesOf = (item: BillItem): string[] => (Array.isArray(item.barcodes) ?
 function InboundContent({ item }: { item: BillItem }) {
   const { t } = useLanguage();
   return (
-    <VStack style={{ height: 173 }} className="justify-between py-2">
+    <VStack style={{ height: CONTENT_HEIGHT }} className="justify-between py-2">
       <HStack space="sm">
         <VStack space="xs" className="flex-1">
           <CopyToClipboard content={item.sku} className="self-start">
@@ -107,11 +111,12 @@ function InboundOperate({
     } as never);
 
   return (
-    <HStack space="sm" className="h-9 items-center">
+    <HStack space="sm" className="h-11 items-center">
       <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} />
       {editable ? (
         <InputNumber
-          className="flex-1"
+          // Grows into the free width and gives way only as far as its field's minimum.
+          className="shrink grow"
           label="数量"
           min={1}
           max={Number(item.quantity)}
@@ -126,8 +131,10 @@ function InboundOperate({
         </HStack>
       )}
       {editable && barcodes.length === 0 ? (
-        <Button testID={`detail-tobind-${currnetIndex}`} size="sm" className="rounded-none" onPress={openBarcodes}>
-          <ButtonText>{t('public.toBind')}</ButtonText>
+        <Button testID={`detail-tobind-${currnetIndex}`} size="lg" className={ROW_BUTTON} onPress={openBarcodes}>
+          <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
+            {t('public.toBind')}
+          </ButtonText>
         </Button>
       ) : null}
       {editable && barcodes.length > 0 ? (
