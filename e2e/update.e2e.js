@@ -1,5 +1,6 @@
 // The software update screen and the work report in the browser, against the development
-// ERP server (which is also the build's update host).
+// ERP server (which is also the build's update host). The forced-update prompt that leads to
+// the update screen is tried with the shell (shell.e2e.js).
 'use strict';
 
 const assert = require('assert/strict');
@@ -7,53 +8,20 @@ const assert = require('assert/strict');
 const {
   DEMO,
   byTestId,
-  control,
-  gone,
   greeting,
   isDisabled,
-  lockFromHeader,
   loginAsDemo,
   openLogin,
   seeText,
   submitLogin,
-  text,
-  unlock,
   waitEnabled,
   waitForPath,
 } = require('./lib/app');
 const { setFault } = require('./lib/inbound');
 
-const UPDATE_PROMPT = '请更新到最新版本以获得更好的体验';
 const GENERAL_DEVICE = 'EDA52';
 const DECODE_ACTION = 'android.intent.ACTION_DECODE_DATA';
 const WAIT_MS = 10_000;
-
-/** The unlock's new token reloads the user information, which runs the version check. */
-async function unlockAndSettle({ page, erp, apiRequests, notes }) {
-  const before = erp.calls('user.userinfo');
-  await unlock(page, DEMO.password, notes);
-  await gone(page.locator('[data-testid="lock-password"]'), 'the lock overlay');
-  await erp.waitForCalls('user.userinfo', before);
-  await Promise.all(apiRequests.map((r) => r.response().catch(() => null)));
-  await page.waitForTimeout(200);
-}
-
-async function promptLeadsToUpdateScreen(t) {
-  const { page, shot, notes } = t;
-  await loginAsDemo(page, notes);
-  await lockFromHeader(page, notes);
-  await unlockAndSettle(t);
-
-  await byTestId(page, 'home-tile-inbound').click();
-  await waitForPath(page, '/inbound');
-  await seeText(page, UPDATE_PROMPT);
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
-  await waitForPath(page, '/home/software');
-  await gone(text(page, UPDATE_PROMPT), 'the update prompt');
-  await seeText(page, 'Lumarent');
-  assert.equal((await byTestId(page, 'software-action').innerText()).trim(), '检查更新');
-  await shot('update-screen-from-prompt');
-}
 
 async function checkStartsWebDownload({ page, shot, notes, erp }) {
   // A login on the login page makes no version check: the update screen's own check finds it.
@@ -141,7 +109,6 @@ async function reportShowsServerCounters({ page, shot, notes, erp }) {
 }
 
 module.exports = [
-  { name: 'update: the forced prompt leads to the update screen', erp: { latestVersion: '1.1.0' }, run: promptLeadsToUpdateScreen },
   {
     name: 'update: the check finds the newer version and the browser downloads it, the manual download too',
     erp: { latestVersion: '1.1.0' },
