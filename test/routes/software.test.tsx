@@ -191,6 +191,10 @@ describe('software update: the download', () => {
     expect(action()).toHaveTextContent('有新的版本！(点击更新)');
     expect(isDisabled(manual())).toBe(false);
     expect(updaterStandIn.calls.some((c) => c.startsWith('install'))).toBe(false);
+    // Pressed again, the same package is downloaded again under the same checks.
+    await press(action());
+    expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(2);
+    expect(toast()).toMatchObject({ action: 'error', title });
   });
 
   test('a package address off the update host is refused before any download', async () => {

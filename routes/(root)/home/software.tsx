@@ -102,7 +102,7 @@ export default function RootSoftware() {
     let found: Latest;
     try {
       const manifest = await fetchManifest();
-      found = { version: manifest.version, url: manifest.url, expected: manifest };
+      found = { version: manifest.version, url: manifest.url, expected: { size: manifest.size, sha256: manifest.sha256 } };
     } catch (error) {
       dd('e', '[checkVersion] 获取最新版本失败:', error);
       checking.current = false;
@@ -116,7 +116,7 @@ export default function RootSoftware() {
     checking.current = false;
     setCheckVersion(false);
     if ((result === 2 || result === 3) && found.url !== '') {
-      void downloadApk(found.url, found.version, { size: found.expected.size, sha256: found.expected.sha256 });
+      void downloadApk(found.url, found.version, found.expected);
     }
   }
 
