@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { appStore, defaultDialog } from '@/stores/appStore';
 import { KitProvider } from '@/widgets/kit';
 
-import { GlobalMessage } from './GlobalMessage';
+import { GlobalMessage, sheetHeightFor } from './GlobalMessage';
 
 const store = () => appStore.getState();
 
@@ -182,4 +184,57 @@ test('registers the bottom sheet, which opens and closes only through the store'
 
   act(() => store().closeBottomSheet());
   expect(screen.queryByText('sheet body')).toBeNull();
+});
+
+describe('bottom sheet', () => {
+  const open = () => act(() => store().showBottomSheet({ render: () => <Text>sheet body</Text> }));
+  const pull = (translationY: number, velocityY = 0) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('message-bottom-sheet-pull'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+        { state: State.END, translationY, velocityY },
+      ]),
+    );
+
+  test('is as tall as its content, capped by the snap point it opened at', () => {
+    renderCentre();
+    open();
+    const panel = screen.getByTestId('message-bottom-sheet-panel');
+    const cap = Dimensions.get('window').height * 0.5;
+    expect(panel).toHaveStyle({ maxHeight: cap });
+    expect(panel).not.toHaveStyle({ height: cap });
+  });
+
+  test.each([
+    ['a short pull springs back and stays open', 30, 0, true],
+    ['a long pull closes it', 200, 0, false],
+    ['a fast flick closes it', 20, 1500, false],
+    ['a push up does nothing', -200, -1500, true],
+  ])('%s', (_case, distance, velocity, stays) => {
+    renderCentre();
+    open();
+    pull(distance, velocity);
+    if (stays) expect(screen.getByText('sheet body')).toBeOnTheScreen();
+    else expect(screen.queryByText('sheet body')).toBeNull();
+  });
+
+  test('a tap on the backdrop closes it, and the store opens it again', () => {
+    renderCentre();
+    open();
+    fireEvent.press(screen.getByTestId('message-bottom-sheet-backdrop'));
+    expect(screen.queryByText('sheet body')).toBeNull();
+    open();
+    expect(screen.getByText('sheet body')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['25%', 200],
+    ['90%', 720],
+    ['150%', 800],
+    ['half', 400],
+    [undefined, 400],
+  ])('snap point %p gives a cap of %p in a window 800 high', (point, cap) => {
+    expect(sheetHeightFor(point, 800)).toBe(cap);
+  });
 });

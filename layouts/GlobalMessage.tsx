@@ -1,6 +1,9 @@
 import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
@@ -14,14 +17,10 @@ import {
   Button,
   ButtonSpinner,
   ButtonText,
-  Drawer,
-  type DrawerSize,
-  DrawerBackdrop,
-  DrawerBody,
-  DrawerContent,
   Heading,
   HStack,
   Icon,
+  Layer,
   Spinner,
   Text,
   Toast,
@@ -228,22 +227,58 @@ function LoadingOverlay() {
   );
 }
 
-const sheetSizes: [share: number, size: DrawerSize][] = [
-  [0.2, 'xs'],
-  [0.25, 'sm'],
-  [0.5, 'md'],
-  [0.75, 'lg'],
-  [0.9, 'xl'],
-  [1, 'full'],
-];
-
-/** The drawer size nearest to a snap point such as "50%"; an unreadable point opens half way. */
-function drawerSizeFor(point: string | undefined): DrawerSize {
+/** The height of a snap point such as "50%" in a window of this height; unreadable opens half way. */
+export function sheetHeightFor(point: string | undefined, windowHeight: number): number {
   const share = Number.parseFloat(point ?? '') / 100;
-  if (!Number.isFinite(share)) return 'md';
-  let best = sheetSizes[0];
-  for (const entry of sheetSizes) if (Math.abs(entry[0] - share) < Math.abs(best[0] - share)) best = entry;
-  return best[1];
+  return windowHeight * (Number.isFinite(share) && share > 0 ? Math.min(share, 1) : 0.5);
+}
+
+/** A pull that closes the sheet: a quarter of its height (at least a finger's width), or a fling. */
+const PULL_MIN = 48;
+const FLING_VELOCITY = 1000;
+const pullCloses = (distance: number, velocity: number, sheetHeight: number) =>
+  distance > Math.max(sheetHeight / 4, PULL_MIN) || (distance > 0 && velocity > FLING_VELOCITY);
+
+/**
+ * The sheet's panel: as tall as its content, at most `maxHeight` (then its body scrolls). The
+ * grab strip at its top follows a pull down and closes the sheet when pulled far or fast enough;
+ * a shorter pull springs back.
+ */
+function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClose(): void; children?: ReactNode }) {
+  // A native modal window may sit outside the safe-area provider.
+  const insets = useContext(SafeAreaInsetsContext);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+
+  const pull = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId('message-bottom-sheet-pull')
+        .onUpdate((e) => offset.setValue(Math.max(0, e.translationY)))
+        .onEnd((e) => {
+          if (pullCloses(e.translationY, e.velocityY, height)) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        }),
+    [offset, onClose, height],
+  );
+
+  return (
+    <Animated.View
+      testID="message-bottom-sheet-panel"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.sheet, { maxHeight, paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: offset }] }]}
+    >
+      <GestureDetector gesture={pull}>
+        <View testID="message-bottom-sheet-grab" style={styles.grab}>
+          <View style={styles.grabber} />
+        </View>
+      </GestureDetector>
+      <ScrollView style={styles.body} contentContainerClassName="px-4 pb-4">
+        {children}
+      </ScrollView>
+    </Animated.View>
+  );
 }
 
 /** The app store's one bottom sheet; only showBottomSheet and closeBottomSheet move it. */
@@ -251,6 +286,7 @@ function MessageBottomSheet() {
   const bottomSheet = useStore(appStore, (s) => s.bottomSheet);
   const [snapIndex, setSnapIndex] = useState(-1);
   const ref = useRef<BottomSheetHandle | null>(null);
+  const window = useWindowDimensions();
 
   const handle = useMemo<BottomSheetHandle>(
     () => ({ snapToIndex: (index) => setSnapIndex(index), close: () => setSnapIndex(-1) }),
@@ -269,20 +305,39 @@ function MessageBottomSheet() {
   const point = snapPoints[Math.min(Math.max(snapIndex, 0), snapPoints.length - 1)];
 
   return (
-    <Drawer
-      testID="message-bottom-sheet"
-      isOpen={snapIndex >= 0}
-      onClose={handle.close}
-      anchor="bottom"
-      size={drawerSizeFor(point)}
-    >
-      <DrawerBackdrop />
-      <DrawerContent className="rounded-t-xl">
-        <DrawerBody>{bottomSheet.render?.()}</DrawerBody>
-      </DrawerContent>
-    </Drawer>
+    <Layer visible={snapIndex >= 0} onRequestClose={handle.close}>
+      {/* A native modal window is outside the app's gesture root: it needs its own. */}
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} testID="message-bottom-sheet">
+        <Pressable
+          accessible={false}
+          testID="message-bottom-sheet-backdrop"
+          onPress={handle.close}
+          className="bg-black/50"
+          style={StyleSheet.absoluteFill}
+        />
+        <SheetPanel maxHeight={sheetHeightFor(point, window.height)} onClose={handle.close}>
+          {bottomSheet.render?.()}
+        </SheetPanel>
+      </GestureHandlerRootView>
+    </Layer>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  grab: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.gray400 },
+  // Takes its content's height up to the panel's cap, then scrolls.
+  body: { flexGrow: 0 },
+});
 
 /**
  * The message centre: draws the app store's one dialog, its loading overlay and its bottom
