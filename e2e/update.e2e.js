@@ -108,6 +108,18 @@ async function reportShowsServerCounters({ page, shot, notes, erp }) {
   await shot('user-report');
 }
 
+async function reportLoadFailureIsShown({ page, shot, notes, erp }) {
+  await loginAsDemo(page, notes);
+  await setFault(erp, 'user.countReport', { statusZeroMessage: '报表服务维护中' });
+  await byTestId(page, 'header-more').click();
+  await byTestId(page, 'header-more-report').click();
+  await waitForPath(page, '/user/report');
+  await seeText(page, '报告加载失败: 报表服务维护中');
+  // A failed first load shows no zeros that could pass for a day without work.
+  assert.equal(await byTestId(page, 'report-today-scan').count(), 0);
+  await shot('user-report-failed');
+}
+
 module.exports = [
   {
     name: 'update: the check finds the newer version and the browser downloads it, the manual download too',
@@ -116,4 +128,5 @@ module.exports = [
   },
   { name: 'update: a manifest that is not JSON is an error toast, not "already the latest"', run: failedCheckIsToasted },
   { name: 'update: the work report shows the counters the server holds, a broadcast scan included', run: reportShowsServerCounters },
+  { name: 'update: a refused work report load says why instead of showing zeros', run: reportLoadFailureIsShown },
 ];
