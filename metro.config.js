@@ -1,10 +1,36 @@
 const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
 const { resolveSettings } = require('./config/settings');
 
 const config = getDefaultConfig(__dirname);
+
+const sha256 = (data) => crypto.createHash('sha256').update(data).digest('hex');
+
+// expo-camera decodes barcodes on web with ZXing's WebAssembly build, which its decoder would
+// fetch from a public CDN (widgets/cameraDecoder.web.ts points it at the app's origin). Every
+// start and export copies the file that the installed decoder expects into public/, which is
+// served from the app's origin, after checking it against the digest that decoder carries.
+function shipBarcodeDecoder() {
+  const detectorRoot = path.resolve(path.dirname(require.resolve('barcode-detector')), '..', '..');
+  const { ZXING_WASM_SHA256 } = require('barcode-detector/ponyfill');
+  const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [detectorRoot] });
+  const bytes = fs.readFileSync(source);
+  if (sha256(bytes) !== ZXING_WASM_SHA256) {
+    throw new Error(`${source} is not the decoder that barcode-detector expects (digest mismatch): reinstall node_modules`);
+  }
+  const target = path.join(__dirname, 'public', 'zxing_reader.wasm');
+  if (fs.existsSync(target) && sha256(fs.readFileSync(target)) === ZXING_WASM_SHA256) return;
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  // Several builds may run at once: each writes its own file and renames it into place.
+  const temporary = `${target}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, bytes);
+  fs.renameSync(temporary, target);
+}
+shipBarcodeDecoder();
 
 // The build settings reach the bundle through the app config (extra.wms), which is inlined
 // when a module is transformed. Metro's transform cache keys know nothing of them, so a build

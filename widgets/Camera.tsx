@@ -8,6 +8,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { AppState, Linking, StyleSheet } from 'react-native';
 
+import '@/widgets/cameraDecoder';
 import { subscribeCameraReads } from '@/widgets/cameraSimulator';
 import { Button, ButtonText, Card, Heading, Text, VStack } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
