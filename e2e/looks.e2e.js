@@ -59,8 +59,10 @@ function layoutFaults() {
     }
   }
 
-  // Texts: cut by their own box or by a clipping box around them, or a short label broken
-  // onto a second line. Texts meant to be shortened (numberOfLines) are left to their clamp.
+  // Texts: cut by their own box or by a clipping box around them, shortened with an ellipsis,
+  // or a short label broken onto a second line or inside a word. Long texts (names, notes) may
+  // be shortened on purpose; labels may not.
+  const LABEL = 24;
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seen = new Set();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -69,8 +71,12 @@ function layoutFaults() {
     if (!text || !el || seen.has(el) || !shown(el)) continue;
     seen.add(el);
     const style = getComputedStyle(el);
-    if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
-    if (style.textOverflow === 'ellipsis') continue;
+    const clamped = (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') || style.textOverflow === 'ellipsis';
+    if (clamped) {
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if (cut && text.length <= LABEL) faults.push(`"${text}" is shortened`);
+      continue;
+    }
     const range = document.createRange();
     range.selectNodeContents(node);
     const rects = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -78,7 +84,7 @@ function layoutFaults() {
     const lines = new Set(rects.map((r) => Math.round(r.top))).size;
     // A short label stays on one line; several words may wrap at their spaces.
     const words = text.split(/\s+/).length;
-    if (text.length <= 16 && lines > 1 && (words === 1 || lines > words)) {
+    if (text.length <= LABEL && lines > 1 && (words === 1 || lines > words)) {
       faults.push(`"${text}" breaks onto ${lines} lines`);
     }
     const left = Math.min(...rects.map((r) => r.left));

@@ -50,7 +50,8 @@ export function DrawerItem({ title, icon, active, disabled = false, onPress, tes
       className={`h-12 flex-row items-center gap-3 rounded-md px-3 active:bg-gray-300 ${active ? 'bg-gray-200' : ''}`}
     >
       {icon ? <Icon as={icon} size="lg" /> : null}
-      <Text size="md" numberOfLines={1}>
+      {/* The drawer is narrow: a long caption takes a second line rather than being cut. */}
+      <Text size="md" numberOfLines={2} className="shrink leading-5">
         {title}
       </Text>
     </Pressable>
@@ -127,16 +128,19 @@ export function DrawerRootLayout(props: DrawerContentComponentProps) {
   return (
     <DrawerContentScrollView {...props}>
       <ScrollViewScreenContainer>
-        <Card size="sm" variant="ghost">
-          <HStack space="sm" className="items-center">
-            <Icon as={Warehouse} size="sm" />
-            <VStack className="flex-1">
-              <Heading size="xs">{t('_app.layout.currentWarehouse')}</Heading>
+        {/* Tight spacing: the drawer is 180 wide and the heading must keep its line. */}
+        <Card size="sm" variant="ghost" className="px-1">
+          <HStack space="xs" className="items-center">
+            <Icon as={Warehouse} size="sm" style={{ flexShrink: 0 }} />
+            <VStack className="shrink grow">
+              <Heading size="xs" className="text-xs">
+                {t('_app.layout.currentWarehouse')}
+              </Heading>
               <Text size="sm" muted numberOfLines={1} testID="drawer-warehouse-name">
                 {warehouseName}
               </Text>
             </VStack>
-            <Button variant="outline" size="xs" testID="drawer-switch-warehouse" onPress={openWarehouseDialog}>
+            <Button variant="outline" size="xs" className="shrink-0 px-1.5" testID="drawer-switch-warehouse" onPress={openWarehouseDialog}>
               <ButtonText>{t('public.switch')}</ButtonText>
             </Button>
           </HStack>

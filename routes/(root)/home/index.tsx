@@ -46,7 +46,9 @@ export default function RootHome() {
                 onPress={() => openMenuPath(router, entry.path)}
               >
                 {entry.meta.icon ? <ButtonIcon as={entry.meta.icon} size="xl" /> : null}
-                <ButtonText numberOfLines={1}>{t(`_app.router.${entry.name}`)}</ButtonText>
+                <ButtonText numberOfLines={2} className="text-center">
+                  {t(`_app.router.${entry.name}`)}
+                </ButtonText>
               </Button>
             </GridItem>
           ))}
