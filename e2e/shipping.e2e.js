@@ -5,19 +5,12 @@
 const assert = require('node:assert/strict');
 
 const { byTestId, control, field, gone, isDisabled, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
-const { card, listSettled, lockCounter, loginOnHandheld, rowKeys, scan } = require('./lib/inbound');
+const { card, listSettled, lockCounter, loginOnHandheld, openListFromDrawer, rowKeys, scan } = require('./lib/inbound');
 
 const OUTBOUND_LIST = 'sale.deliveryBill.list';
 const DELIVERY_DETAIL = 'sale.deliveryBill.detail';
 
 const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text }).filter({ visible: true });
-
-async function openFromDrawer(page, name, path, notes) {
-  await (await control(page, 'header-menu', null, notes)).click();
-  await (await control(page, `drawer-item-${name}`, null, notes)).click();
-  await waitForPath(page, path);
-  await listSettled(page);
-}
 
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 
@@ -59,7 +52,7 @@ async function shipShown(page, erp, id, notes) {
 async function outboundStepping({ page, erp, notes, shot }) {
   onlyWaiting(erp, [3001, 3002, 3003]);
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'outbound', '/outbound', notes);
+  await openListFromDrawer(page, 'outbound', '/outbound', notes);
   assert.deepEqual(await rowKeys(page), ['3001', '3002', '3003']);
   await shot('outbound-list');
 
@@ -90,7 +83,7 @@ async function outboundStepping({ page, erp, notes, shot }) {
 
 async function outboundOutOfStock({ page, erp, notes, shot }) {
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'outbound', '/outbound', notes);
+  await openListFromDrawer(page, 'outbound', '/outbound', notes);
   // A single hit: the bill is the whole sequence, so shipping it asks the list for the next.
   await scan(page, billCode(3003));
   await waitForPath(page, '/outbound/detail');
@@ -140,7 +133,7 @@ async function packingRoad({ page, erp, notes, shot }) {
   const listed = bill.items.map((l) => l.quantity);
   assert.ok(listed.length >= 2 && listed[0] >= 3 && listed[1] >= 2, 'bill 3002 has lines to split');
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'packing', '/packing', notes);
+  await openListFromDrawer(page, 'packing', '/packing', notes);
   await shot('packing-list');
   await byTestId(page, 'list-row-3002').click();
   await waitForPath(page, '/packing/detail');
@@ -201,7 +194,7 @@ async function packingRoad({ page, erp, notes, shot }) {
 
 async function packingDoublePress({ page, erp, notes }) {
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'packing', '/packing', notes);
+  await openListFromDrawer(page, 'packing', '/packing', notes);
   const loads = erp.calls(DELIVERY_DETAIL);
   await byTestId(page, 'list-row-3001').dblclick();
   await waitForPath(page, '/packing/detail');
@@ -234,7 +227,7 @@ async function pickingRoad({ page, erp, notes, shot }) {
   const lines = pickingLines(erp, group);
   assert.ok(lines.length >= 4 && lines[1].quantity >= 3 && lines[2].quantity >= 3, 'a group with lines to count');
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'picking', '/picking', notes);
+  await openListFromDrawer(page, 'picking', '/picking', notes);
   await see(page.getByText('单据处理中').first(), 'the fixed status 单据处理中');
   await shot('picking-list');
   await byTestId(page, `list-row-${group}-0`).click();

@@ -81,6 +81,14 @@ async function openInboundFromDrawer(page, notes) {
   await listSettled(page);
 }
 
+/** Opens a list screen through the drawer (its menu entry's name) and waits for its first load. */
+async function openListFromDrawer(page, name, path, notes) {
+  await (await control(page, 'header-menu', null, notes)).click();
+  await (await control(page, `drawer-item-${name}`, null, notes)).click();
+  await waitForPath(page, path);
+  await listSettled(page);
+}
+
 /** Scrolls the visible list to its end once. */
 async function scrollListToEnd(page) {
   await byTestId(page, 'list-table').evaluate((el) => {
@@ -147,6 +155,7 @@ module.exports = {
   lockCounter,
   loginOnHandheld,
   openInboundFromDrawer,
+  openListFromDrawer,
   pageListToEnd,
   rowKeys,
   scan,

@@ -6,11 +6,11 @@ import {
   deliveryBillDetail,
   deliveryBillMarkOutOfStock,
   deliveryBillMarkShipment,
-  type BillItem,
   type DeliveryBillInfo,
   type ResponseEnvelope,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
+import { billLine } from '@/test/billLine';
 import { outboundStore } from '@/stores/outboundStore';
 
 import { RootOutboundDetail } from './detail';
@@ -26,19 +26,7 @@ const detailService = deliveryBillDetail as jest.Mock;
 const shipService = deliveryBillMarkShipment as jest.Mock;
 const outOfStockService = deliveryBillMarkOutOfStock as jest.Mock;
 
-const line = (id: number): BillItem => ({
-  item_id: id,
-  product_id: 100 + id,
-  sku: `SKU-${id}`,
-  name_cn: '',
-  specification: '',
-  unit_name: '',
-  position_code: '',
-  warehouse_name: '',
-  stock_type_name: '',
-  barcodes: [],
-  quantity: 3,
-});
+const line = (id: number) => billLine(id, 3);
 
 type Statuses = Pick<DeliveryBillInfo, 'audit_status' | 'bill_status' | 'delivery_status'>;
 const READY: Statuses = { audit_status: 33, bill_status: 11, delivery_status: 11 };

@@ -8,10 +8,10 @@ import {
   deliveryBillPackingConfirm,
   overseaStockBillDetail,
   overseaStockBillPackingConfirm,
-  type BillItem,
   type ResponseEnvelope,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
+import { billLine } from '@/test/billLine';
 import { userStore } from '@/stores/userStore';
 
 import { RootPackingDetail } from './detail';
@@ -27,20 +27,6 @@ jest.mock('@/services', () => ({
 const detailService = deliveryBillDetail as jest.Mock;
 const confirmService = deliveryBillPackingConfirm as jest.Mock;
 
-const line = (id: number, quantity: number): BillItem => ({
-  item_id: id,
-  product_id: 100 + id,
-  sku: `SKU-${id}`,
-  name_cn: '',
-  specification: '',
-  unit_name: '',
-  position_code: '',
-  warehouse_name: '',
-  stock_type_name: '',
-  barcodes: [],
-  quantity,
-});
-
 const bill = (quantities: number[], packing_status: number | string = 1): ResponseEnvelope => ({
   code: 200,
   result: {
@@ -51,7 +37,7 @@ const bill = (quantities: number[], packing_status: number | string = 1): Respon
       packing_status,
       origin_type_name: '美国良品库',
       target_type_name: 'FBA备货库',
-      items: quantities.map((q, i) => line(i + 1, q)),
+      items: quantities.map((q, i) => billLine(i + 1, q)),
     },
   },
 });

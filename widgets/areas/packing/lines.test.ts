@@ -1,4 +1,4 @@
-import type { BillItem } from '@/services';
+import { billLine } from '@/test/billLine';
 
 import {
   mergeLine,
@@ -11,21 +11,7 @@ import {
   type PackingLine,
 } from './lines';
 
-const item = (item_id: number, quantity: number): BillItem => ({
-  item_id,
-  product_id: item_id + 100,
-  sku: `SKU-${item_id}`,
-  name_cn: '',
-  specification: '',
-  unit_name: '',
-  position_code: '',
-  warehouse_name: '',
-  stock_type_name: '',
-  barcodes: [],
-  quantity,
-});
-
-const bill = (...quantities: number[]) => quantities.map((q, i) => packingLine(item(i + 1, q)));
+const bill = (...quantities: number[]) => quantities.map((q, i) => packingLine(billLine(i + 1, q)));
 
 /** What each line holds, as "item:quantity/max@box" with "<origin" on split lines. */
 const shape = (lines: PackingLine[]) =>
@@ -117,7 +103,7 @@ describe('a reload', () => {
 
   test('follows the answer: lines gone are dropped, new lines come in at their place', () => {
     const onScreen = worked();
-    const answer = [packingLine(item(3, 2)), packingLine(item(1, 5))];
+    const answer = [packingLine(billLine(3, 2)), packingLine(billLine(1, 5))];
     const { lines, reset } = reloadLines(onScreen, answer);
     expect(shape(lines)).toEqual(['3:2/2@1', '1:3/3@1', '1:2/2@2<1']);
     expect(reset).toEqual([]);

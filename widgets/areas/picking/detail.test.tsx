@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { deliveryBillGroupDetail, deliveryBillPickingConfirm, type BillItem, type ResponseEnvelope } from '@/services';
+import { deliveryBillGroupDetail, deliveryBillPickingConfirm, type ResponseEnvelope } from '@/services';
 import { appStore } from '@/stores/appStore';
+import { billLine } from '@/test/billLine';
 
 import { RootPickingDetail } from './detail';
 
@@ -12,26 +13,12 @@ jest.mock('@/services', () => ({ deliveryBillGroupDetail: jest.fn(), deliveryBil
 const detailService = deliveryBillGroupDetail as jest.Mock;
 const confirmService = deliveryBillPickingConfirm as jest.Mock;
 
-const line = (id: number, quantity: number): BillItem => ({
-  item_id: id,
-  product_id: 100 + id,
-  sku: `SKU-${id}`,
-  name_cn: '',
-  specification: '',
-  unit_name: '',
-  position_code: '',
-  warehouse_name: '',
-  stock_type_name: '',
-  barcodes: [],
-  quantity,
-});
-
 const group = (quantities: number[], picking_status: number | string = 1): ResponseEnvelope => ({
   code: 200,
   result: {
     status: 1,
     message: 'ok',
-    data: { group_code: 'JH-01', picking_status, audit_status: 33, items: quantities.map((q, i) => line(i + 1, q)) },
+    data: { group_code: 'JH-01', picking_status, audit_status: 33, items: quantities.map((q, i) => billLine(i + 1, q)) },
   },
 });
 
