@@ -121,3 +121,15 @@ async function serveStatic(dir, { port = 0 } = {}) {
 }
 
 module.exports = { serveStatic, contentType, fileFor };
+
+// `node e2e/lib/static-server.js [dir] [port]`: serves an export by hand (default dist/web, 8080).
+if (require.main === module) {
+  const [dir = path.join('dist', 'web'), port = '8080'] = process.argv.slice(2);
+  serveStatic(dir, { port: Number(port) }).then(
+    (served) => process.stdout.write(`serving ${path.resolve(dir)} on ${served.url} (Ctrl-C stops)\n`),
+    (error) => {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(1);
+    },
+  );
+}
