@@ -1,0 +1,101 @@
+// The application shell in the browser, second part: the forced-update prompt over a screen
+// outside the working group, what a reload without a login sends, and a lock over a reload.
+'use strict';
+
+const assert = require('node:assert/strict');
+
+const {
+  DEMO,
+  byTestId,
+  control,
+  field,
+  gone,
+  lockFromHeader,
+  loginAsDemo,
+  openLogin,
+  see,
+  seeText,
+  submitLogin,
+  text,
+  unlock,
+  waitForPath,
+  waitForStored,
+} = require('./lib/app');
+
+const UPDATE_PROMPT = '请更新到最新版本以获得更好的体验';
+
+/** The server's lines of calls it refused for want of a login. */
+const refusedForNoLogin = (erp) => erp.lines.filter((l) => l.includes('(no login)'));
+
+async function updatePromptOverCamera({ page, erp, apiRequests, shot, notes }) {
+  await loginAsDemo(page, notes);
+  // The unlock's new token on a working screen makes the version check.
+  await lockFromHeader(page, notes);
+  const before = erp.calls('user.userinfo');
+  await unlock(page, DEMO.password, notes);
+  await gone(field(page, 'lock-password'), 'the lock overlay');
+  await erp.waitForCalls('user.userinfo', before);
+  await Promise.all(apiRequests.map((r) => r.response().catch(() => null)));
+
+  await (await control(page, 'header-camera', null, notes)).click();
+  await waitForPath(page, '/camera/scanQrCode');
+  await seeText(page, UPDATE_PROMPT);
+  assert.equal(await text(page, UPDATE_PROMPT).count(), 1, 'one prompt over the camera');
+  await shot('shell-fixes-prompt-over-camera');
+
+  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await waitForPath(page, '/home/software');
+  await gone(text(page, UPDATE_PROMPT), 'the update prompt');
+  await page.waitForTimeout(500);
+  assert.equal(await text(page, UPDATE_PROMPT).count(), 0, 'no prompt left on the update screen');
+  // A second working group would bring a second drawer (and guard and message centre).
+  assert.equal(await page.locator('[data-testid="drawer-switch-warehouse"]').count(), 1, 'one working group');
+  assert.equal(await byTestId(page, 'camera-scan').count(), 0, 'the camera screen is closed');
+  await shot('shell-fixes-software-after-prompt');
+}
+
+async function reloadSendsNothingAnonymous({ page, erp, apiRequests, notes }) {
+  // A reload on a list's path: the guard moves to the login page before any list loads.
+  await page.goto('/inbound');
+  await waitForPath(page, '/user/login');
+  await see(field(page, 'login-identify'), 'the login form');
+  await page.waitForTimeout(1000);
+  assert.equal(apiRequests.length, 0, 'nothing goes out before the login');
+  assert.deepEqual(refusedForNoLogin(erp), [], 'no call reached the server without a login');
+
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  await Promise.all(apiRequests.map((r) => r.response().catch(() => null)));
+  await page.waitForTimeout(500);
+  assert.equal(erp.calls('user.login'), 1);
+  assert.deepEqual(refusedForNoLogin(erp), [], 'every call after the login carries its token');
+}
+
+async function lockThenReload({ page, shot, notes }) {
+  await loginAsDemo(page, notes);
+  await lockFromHeader(page, notes);
+  await waitForStored(page, 'user', (e) => e?.state?.userLocked === true, 'to hold the lock');
+
+  // The token lives in memory only on the web: after a reload there is nothing to unlock.
+  await page.reload();
+  await waitForPath(page, '/user/login');
+  await see(field(page, 'login-identify'), 'the login form');
+  await waitForStored(page, 'user', (e) => e?.state?.userLocked === false, 'to drop the lock');
+  assert.equal(await field(page, 'lock-password').count(), 0, 'no lock overlay over the login page');
+  await shot('shell-fixes-login-after-locked-reload');
+
+  await openLogin(page);
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  assert.equal(await field(page, 'lock-password').count(), 0, 'the next login is not locked');
+}
+
+module.exports = [
+  {
+    name: 'shell fixes: confirming the update prompt over the camera lands on /home/software with one dialog',
+    erp: { latestVersion: '1.1.0' },
+    run: updatePromptOverCamera,
+  },
+  { name: 'shell fixes: a reload on a list without a login sends no call without a token', run: reloadSendsNothingAnonymous },
+  { name: 'shell fixes: a lock and a reload show the login page and clear the stored lock', run: lockThenReload },
+];
