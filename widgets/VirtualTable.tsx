@@ -65,7 +65,8 @@ export const HeaderRowRender = memo(function HeaderRowRender({ column }: { colum
       className={cn('justify-center px-1', column.className)}
       style={[cellStyle(column), { height: HEADER_HEIGHT }, column.style]}
     >
-      <Text size="sm" bold>
+      {/* Small type: a heading stays on one line over a narrow fixed column ("审核状态" over 60). */}
+      <Text size="xs" bold>
         {column.label}
       </Text>
     </View>
