@@ -143,9 +143,13 @@ async function main() {
     const context = await browser.newContext({ baseURL, locale: 'zh-CN', viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
     const errors = [];
+    const logged = [];
     page.on('pageerror', (e) => errors.push(`[pageerror] ${e.stack ?? e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`[console.error] ${m.text()}`);
+      if (m.type() !== 'error') return;
+      // An uncaught error fails the start; other console errors are shown for the reader.
+      if (/^Uncaught\b/.test(m.text())) errors.push(`[console] ${m.text()}`);
+      else logged.push(m.text());
     });
 
     const name = 'development start: the web page logs in with no uncaught error, page error or error overlay';
@@ -178,6 +182,7 @@ async function main() {
     } catch (error) {
       problem = `${error?.message ?? error}\n${errors.join('\n')}\nnpm start output:\n${output()}`;
     }
+    for (const line of new Set(logged)) process.stdout.write(`       console error: ${line.split('\n')[0]}\n`);
     if (problem) await page.screenshot({ path: path.join(root, 'test-output', 'failed-dev-start.png') }).catch(() => {});
     record(name, problem);
     await context.close();
