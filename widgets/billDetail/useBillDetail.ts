@@ -152,6 +152,16 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Coming back through the header's way back, the router may keep the screen and replace its
+  // parameters, the title among them: a title set once at mount is put back.
+  const titleGone = params.title === undefined;
+  const mountedTitle = useRef(false);
+  useEffect(() => {
+    if (member.titleWhen !== 'mount') return;
+    if (mountedTitle.current && titleGone) setTitle();
+    mountedTitle.current = true;
+  }, [member, titleGone, setTitle]);
+
   useFocusEffect(
     useCallback(() => {
       if (member.titleWhen === 'focus') setTitle();

@@ -138,6 +138,16 @@ describe('stock-take detail', () => {
     expect(shown(1)).toBe('3');
   });
 
+  it('puts its title back when the way back replaces its parameters, without loading again', async () => {
+    detailService.mockResolvedValue(bill([line(1, 8)]));
+    await open();
+    expect(screen).toHaveSearchParams({ billId: '2001', title: '盘点详情' });
+    act(() => router.setParams({ title: undefined }));
+    await flush();
+    expect(screen).toHaveSearchParams({ billId: '2001', title: '盘点详情' });
+    expect(detailService).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the SKU barcode detail with the way back to this bill', async () => {
     detailService.mockResolvedValue(bill([line(1, 8)]));
     const push = jest.spyOn(router, 'push');
