@@ -192,21 +192,15 @@ async function scanDuringLoad({ page, erp, notes }) {
   await waitForPath(page, '/inbound');
   await see(byTestId(page, 'list-footer').filter({ hasText: 'loading....' }), 'the first load running');
 
-  // The scan shows as a badge at once, but the running load refuses a second one.
+  // The scan shows as a badge at once; its load waits for the running one.
   await scan(page, 'RK20241201004');
   await see(byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'RK20241201004' }), 'the scanned code as a badge');
-  await see(byTestId(page, 'list-row-1001'), 'the default search\'s rows from the running load', 8_000);
-  await listSettled(page);
-  assert.equal((await rowKeys(page)).length, 20, 'the running load filled the rows');
-  await page.waitForTimeout(500);
-  assert.equal(erp.calls(LIST_SERVICE), 1, 'no load started for the scan');
-  await waitForPath(page, '/inbound');
 
-  // The next load that completes carries the scan's search and opens its single hit.
+  // Once the running load ends, the scan's search loads by itself and opens its single hit.
   await setFault(erp, LIST_SERVICE);
-  await byTestId(page, 'filter-badge-stock_type').click();
-  await waitForPath(page, '/inbound/detail');
+  await waitForPath(page, '/inbound/detail', 8_000);
   assert.equal(new URL(page.url()).searchParams.get('billId'), '1004');
+  // The default search's load and the scan's, one after the other.
   assert.equal(erp.calls(LIST_SERVICE), 2);
 }
 
@@ -320,7 +314,7 @@ module.exports = [
   { name: 'inbound: drawer, scan a bill, scan a line, lock all, submit, confirm, gone from the list', run: receiptRoad },
   { name: 'inbound: a scan that finds two bills opens nothing', run: twoBillsOpenNothing },
   { name: 'inbound: the row controls of a card are not covered by one another', run: rowControlsUncovered },
-  { name: 'inbound: a scan during a running load is applied by the next load', run: scanDuringLoad },
+  { name: 'inbound: a scan during a running load is loaded once that load ends', run: scanDuringLoad },
   { name: 'inbound: a failed load shows the error toast and 暂无数据', run: failedLoad },
   ...REFUSALS.map((c) => ({
     name: `inbound: a confirm refused with ${c.name} keeps every lock`,
