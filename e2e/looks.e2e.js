@@ -159,4 +159,22 @@ function looks(locale) {
   };
 }
 
-module.exports = LOCALES.map((locale) => ({ name: `looks: ${locale} at phone widths`, locale, run: looks(locale) }));
+/** The not-found picture shows whole, at the width of the screen. */
+async function notFoundPicture({ page, shot }) {
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: HEIGHT });
+    await page.goto('/no-such-page');
+    const picture = page.locator('[aria-label="page not found"]').first();
+    await see(picture, 'the not-found picture');
+    const box = await picture.boundingBox();
+    assert.ok(Math.abs(box.width - width) <= 1, `the picture spans the width at ${width} px, not ${box.width}`);
+    const ratio = box.width / box.height;
+    assert.ok(Math.abs(ratio - 1.5) < 0.05, `the picture keeps its 3:2 proportions at ${width} px, not ${ratio.toFixed(2)}`);
+    await shot(`looks-not-found-${width}`);
+  }
+}
+
+module.exports = [
+  ...LOCALES.map((locale) => ({ name: `looks: ${locale} at phone widths`, locale, run: looks(locale) })),
+  { name: 'looks: the not-found picture is not cropped', run: notFoundPicture },
+];

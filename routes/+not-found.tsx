@@ -2,17 +2,20 @@ import { useNavigation } from 'expo-router';
 import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
 import { ArrowLeft } from '@/widgets/kit/icons';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { Button, ButtonIcon, ButtonSpinner, ButtonText } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 const picture = require('../assets/images/pageNotFound.png');
+/** Width over height of the picture (600 × 400). */
+const PICTURE_RATIO = 3 / 2;
 
 export default function PageNotFound() {
   const { t } = useLanguage();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
   const [touched, setTouched] = useState(false);
   const [left, setLeft] = useState(false);
   const navigated = useRef(false);
@@ -33,7 +36,9 @@ export default function PageNotFound() {
         alt="page not found"
         accessibilityLabel="page not found"
         resizeMode="cover"
-        style={styles.picture}
+        // Full width at the picture's own proportions: covering a taller box would crop it to
+        // its middle.
+        style={{ width, height: width / PICTURE_RATIO }}
       />
       <Button
         testID="notfound-back"
@@ -55,7 +60,3 @@ export default function PageNotFound() {
     </ViewScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: '100%', flex: 1 },
-});
