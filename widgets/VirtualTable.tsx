@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FixedSlotCell } from '@/widgets/FixedSlotCell';
 import { cn, HStack, Spinner, Text } from '@/widgets/kit';
 
 /** One column of the table header, in display order. */
@@ -163,6 +164,7 @@ export function VirtualTable<T>({
         renderItem={itemRender}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
+        CellRendererComponent={FixedSlotCell}
         initialNumToRender={20}
         removeClippedSubviews={false}
         onEndReachedThreshold={0.2}
