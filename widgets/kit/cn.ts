@@ -84,23 +84,36 @@ function groupOf(utility: string): string | undefined {
   return undefined;
 }
 
+// Controls pass the same few combinations on every draw; merging each once keeps the class
+// work out of long lists. Bounded, as a caller may build classes from values.
+const merged = new Map<string, string>();
+const MERGED_LIMIT = 2000;
+
 export function cn(...inputs: ClassInput[]): string {
+  let key = '';
+  for (const input of inputs) if (input) key = key ? `${key} ${input}` : input;
+  const known = merged.get(key);
+  if (known !== undefined) return known;
+  const result = mergeClasses(key);
+  if (merged.size >= MERGED_LIMIT) merged.clear();
+  merged.set(key, result);
+  return result;
+}
+
+function mergeClasses(joined: string): string {
   const kept: { cls: string; key?: string }[] = [];
-  for (const input of inputs) {
-    if (!input) continue;
-    for (const cls of input.split(/\s+/)) {
-      if (!cls) continue;
-      const colon = cls.lastIndexOf(':');
-      const variant = cls.slice(0, colon + 1);
-      const group = groupOf(cls.slice(colon + 1).replace(/^!/, ''));
-      const key = group && variant + group;
-      const drop = new Set(key ? [key, ...(COVERS[group!] ?? []).map((g) => variant + g)] : []);
-      for (let i = kept.length - 1; i >= 0; i--) {
-        const k = kept[i];
-        if (k.cls === cls || (k.key !== undefined && drop.has(k.key))) kept.splice(i, 1);
-      }
-      kept.push({ cls, key });
+  for (const cls of joined.split(/\s+/)) {
+    if (!cls) continue;
+    const colon = cls.lastIndexOf(':');
+    const variant = cls.slice(0, colon + 1);
+    const group = groupOf(cls.slice(colon + 1).replace(/^!/, ''));
+    const key = group && variant + group;
+    const drop = new Set(key ? [key, ...(COVERS[group!] ?? []).map((g) => variant + g)] : []);
+    for (let i = kept.length - 1; i >= 0; i--) {
+      const k = kept[i];
+      if (k.cls === cls || (k.key !== undefined && drop.has(k.key))) kept.splice(i, 1);
     }
+    kept.push({ cls, key });
   }
   return kept.map((k) => k.cls).join(' ');
 }
