@@ -5,7 +5,8 @@
 //
 //   node bench/inbound-browser.js [--scans=20] [--lines=500] [--rows=5000] [--export]
 //
-// Needs a current web export in dist/web (--export makes one first) and Debian's Chromium.
+// Serves the web export in E2E_WEB_DIR (default dist/web), like the browser tests; --export
+// rebuilds it first, and it is built when there is none. Needs Debian's Chromium.
 //
 // 1. Scan to highlighted line: on the 500-line receipt, each scan of a line's barcode is
 //    sent to the device layer inside the page (performance.now() taken right there); the
@@ -13,15 +14,19 @@
 //    animation frame after the mutation that adds it. Also shown: the mutation itself, the
 //    frame after (the paint is done by then), and until the card stands in view (the
 //    animated scroll ends). Lines spread over the bill, one scan at a time, each after the
-//    previous highlight has gone. Target: median <= 50 ms. Each is followed by a scan of the
+//    previous highlight has gone. Targets: in view median <= 50 ms, no scan above 100 ms in
+//    view. Each is followed by a scan of the
 //    next line, whose card is mounted already, to tell the highlight's own cost from the
 //    scroll that mounts a far card.
 // 2. Paging 5,000 rows: the inbound list scrolled to its end page by page; per page the time
 //    from the scroll to the first frame after the appended rows are drawn (footer leaves
 //    "loading...."), the rows mounted in the DOM (list-row-*) at the end, and duplicate keys
-//    (in one DOM snapshot, and React's "same key" warnings).
+//    (in one DOM snapshot, and React's "same key" warnings). Targets: median <= 50 ms, the
+//    rows mounted at most MAX_MOUNTED_ROWS (a few screens' worth, whatever the list's length),
+//    no duplicate keys.
 'use strict';
 
+const fs = require('fs');
 const path = require('path');
 const tsx = require('tsx/cjs/api');
 
@@ -34,6 +39,12 @@ const { serveStatic } = require('../e2e/lib/static-server');
 
 const VIEWPORT = { width: 412, height: 892 };
 const TARGET_SCAN_MS = 50;
+const TARGET_SCAN_MAX_MS = 100;
+const TARGET_APPEND_MS = 50;
+// The list keeps a window of rows around the visible ones; the bound is what a window of 21
+// screens of this viewport holds, well below the rows of the whole list.
+const MAX_MOUNTED_ROWS = 400;
+const webDir = path.resolve(root, process.env.E2E_WEB_DIR || path.join('dist', 'web'));
 const { bigBillBarcode } = tsx.require(path.join(root, 'dev-erp', 'src', 'demo-data.ts'), __filename);
 
 function option(name, fallback) {
@@ -49,6 +60,10 @@ function median(values) {
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+/** One figure beside its target. */
+const verdict = (label, value, target, shown = ms) =>
+  `  target: ${label} ${shown(value)} (target <= ${shown(target)}): ${value <= target ? 'MET' : 'MISSED'}\n`;
+
 const spread = (values) =>
   `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
 
@@ -240,10 +255,9 @@ async function main() {
   const scans = Number(option('scans', '20'));
   const lines = Number(option('lines', '500'));
   const rows = Number(option('rows', '5000'));
-  const webDir = path.join(root, 'dist', 'web');
-  if (process.argv.includes('--export')) {
-    process.stdout.write('exporting the web build ...\n');
-    exportWeb({ outDir: 'dist/web' });
+  if (process.argv.includes('--export') || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    process.stdout.write(`exporting the web build into ${path.relative(root, webDir)} ...\n`);
+    exportWeb({ outDir: path.relative(root, webDir) });
   }
 
   const erp = new Erp();
@@ -265,14 +279,13 @@ async function main() {
           `next frame ${ms(r.nextFrame)}, in view ${ms(r.inView)}${r.mountedAtScan ? ' (card mounted before)' : ''}\n`,
       );
     }
-    const drawn = median(runs.map((r) => r.drawn));
     process.stdout.write(`  mutation:   ${spread(runs.map((r) => r.mutation))}\n`);
     process.stdout.write(`  drawn:      ${spread(runs.map((r) => r.drawn))}\n`);
     process.stdout.write(`  next frame: ${spread(runs.map((r) => r.nextFrame))}\n`);
     process.stdout.write(`  in view:    ${spread(runs.map((r) => r.inView))}\n`);
-    process.stdout.write(
-      `  target: median drawn <= ${TARGET_SCAN_MS} ms: ${drawn <= TARGET_SCAN_MS ? 'met' : 'MISSED'} (${ms(drawn)})\n`,
-    );
+    const inView = runs.map((r) => r.inView);
+    process.stdout.write(verdict('median in view', median(inView), TARGET_SCAN_MS));
+    process.stdout.write(verdict('slowest in view', Math.max(...inView), TARGET_SCAN_MAX_MS));
     const mountedNear = near.filter((r) => r.mountedAtScan).length;
     process.stdout.write(`  the next line right after each (card mounted before the scan in ${mountedNear} of ${near.length}):\n`);
     process.stdout.write(`    drawn:   ${spread(near.map((r) => r.drawn))}\n`);
@@ -289,6 +302,11 @@ async function main() {
       `  duplicate keys: ${paging.end.duplicates.length} at the end; ${paging.warnings.length} warnings during paging\n`,
     );
     for (const warning of paging.warnings.slice(0, 5)) process.stdout.write(`    ${warning}\n`);
+    const count = (n) => `${n} rows`;
+    process.stdout.write(verdict('median append', median(paging.appends), TARGET_APPEND_MS));
+    process.stdout.write(verdict('most rows mounted', paging.maxMounted, MAX_MOUNTED_ROWS, count));
+    const twice = paging.end.duplicates.length + paging.warnings.length;
+    process.stdout.write(verdict('duplicate keys', twice, 0, (n) => String(n)));
   } finally {
     await browser?.close().catch(() => {});
     await web?.close().catch(() => {});
