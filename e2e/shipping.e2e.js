@@ -128,6 +128,24 @@ async function split(page, index, { box, quantity }, notes) {
   await gone(byTestId(page, 'split-box'), 'the split dialog');
 }
 
+/** The controls of a card (by testID paths) that a tap at their centre would not reach. */
+function unreachable(page, index, paths) {
+  const selectors = paths.map((path) => path.split(' ').map((id) => `[data-testid="${id}"]`).join(' '));
+  return card(page, index).evaluate(
+    (el, wanted) =>
+      wanted.flatMap((id) => {
+        const control = el.querySelector(id);
+        if (!control) return [`${id} missing`];
+        const box = control.getBoundingClientRect();
+        const frame = el.getBoundingClientRect();
+        if (box.bottom > frame.bottom + 0.5 || box.right > frame.right + 0.5) return [`${id} cut off by the card`];
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit && control.contains(hit) ? [] : [`${id} covered`];
+      }),
+    selectors,
+  );
+}
+
 async function packingRoad({ page, erp, notes, shot }) {
   const bill = deliveryBill(erp, 3002);
   const listed = bill.items.map((l) => l.quantity);
@@ -139,6 +157,8 @@ async function packingRoad({ page, erp, notes, shot }) {
   await waitForPath(page, '/packing/detail');
   assert.equal(param(page, 'type'), '1');
   await billShown(page, billCode(3002), listed.length);
+  const rowControls = ['packing-box-0 stepper-minus', 'packing-box-0 stepper-plus', 'packing-quantity-0 stepper-plus'];
+  assert.deepEqual(await unreachable(page, 0, [...rowControls, 'packing-split-0', 'detail-lock-0']), []);
 
   await split(page, 0, { quantity: 2 }, notes); // two of the first line into box 2
   await split(page, 2, { box: 2 }, notes); // one of the second line into box 2
@@ -233,6 +253,7 @@ async function pickingRoad({ page, erp, notes, shot }) {
   await byTestId(page, `list-row-${group}-0`).click();
   await waitForPath(page, '/picking/detail');
   await billShown(page, group, lines.length);
+  assert.deepEqual(await unreachable(page, 0, ['stepper-minus', 'stepper-plus', 'detail-lock-0']), []);
   await shot('picking-detail');
 
   // The first line goes by swipe.

@@ -36,13 +36,16 @@ export const linesLockable = (auditStatus: unknown, billStatus: unknown) =>
 export const shippable = (bill: DeliveryBillInfo) =>
   bill.audit_status === 33 && bill.delivery_status !== 33 && bill.items.length > 0;
 
+/** The card's body above its row controls: 220 less the 44 of the row and the frame. */
+const CONTENT_HEIGHT = 170;
+
 const contentRender = (item: BillItem) => (
-  <LineCard item={item} height={179} halfSpecification specificationLabel="型号" barcodeLabel="条码" />
+  <LineCard item={item} height={CONTENT_HEIGHT} halfSpecification specificationLabel="型号" barcodeLabel="条码" />
 );
 
 function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus }: OperateRenderProps<OutboundStatus>) {
   return (
-    <HStack space="sm" className="h-9 items-center">
+    <HStack space="sm" className="h-11 items-center">
       <QuantityText className="flex-1" quantity={item.quantity} />
       {linesLockable(auditStatus, billStatus) ? (
         <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />

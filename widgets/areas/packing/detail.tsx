@@ -161,9 +161,9 @@ function PackingOperate({
   };
 
   return (
-    <VStack space="xs" className="py-1">
+    <VStack space="xs">
       {open ? (
-        <HStack space="sm" className="items-center justify-between">
+        <HStack space="sm" className="h-9 items-center justify-between">
           <InputNumber
             testID={`packing-box-${currnetIndex}`}
             label="箱号"
@@ -183,7 +183,7 @@ function PackingOperate({
           />
         </HStack>
       ) : null}
-      <HStack space="sm" className="h-9 items-center">
+      <HStack space="sm" className="h-11 items-center">
         <QuantityText className="flex-1" quantity={line.quantity} />
         {open && Number(line.quantity) > 1 ? (
           <Link testID={`packing-split-${currnetIndex}`} className="flex-row items-center" onPress={openSplit}>
@@ -218,7 +218,10 @@ function PackingHeader({ bill }: { bill: PackingBill }) {
   );
 }
 
-const contentRender = (item: BillItem) => <LineCard item={item} height={179} />;
+/** The card's body above the steppers and the row controls (36 + 4 + 44) and the frame, of 257. */
+const CONTENT_HEIGHT = 165;
+
+const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} />;
 
 export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
   idParam: 'billId',

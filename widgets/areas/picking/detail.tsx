@@ -23,7 +23,10 @@ interface PickingStatus extends Record<string, unknown> {
 /** Compared with the number: a status 1 sent as a text leaves the group read-only. */
 const pickingOpen = (status: unknown) => status === 1;
 
-const contentRender = (item: BillItem) => <LineCard item={item} height={179} halfSpecification />;
+/** The card's body above its row controls: 220 less the 44 of the row and the frame. */
+const CONTENT_HEIGHT = 170;
+
+const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} halfSpecification />;
 
 function PickingOperate({
   currnetIndex,
@@ -38,13 +41,13 @@ function PickingOperate({
   const locked = lockItems.includes(currnetIndex);
   if (!pickingOpen(pickingStatus)) {
     return (
-      <HStack className="h-9 items-center">
+      <HStack className="h-11 items-center">
         <QuantityText quantity={item.quantity} />
       </HStack>
     );
   }
   return (
-    <HStack space="sm" className="h-9 items-center">
+    <HStack space="sm" className="h-11 items-center">
       <InputNumber
         className="flex-1"
         label="数量"
