@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const globals = require('globals');
 
 /** Import patterns, alias and relative, that reach into the given top-level folders. */
@@ -31,10 +32,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-output/*', 'modules/*/android/*'],
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    // App code only: tests sit at the top of the graph and cannot close a cycle that matters.
+    files: ['{device,i18n,layouts,routes,services,stores,utils,widgets}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     settings: {
       // The node resolver alone cannot follow the "@/" alias, which import/no-cycle needs.
-      'import/resolver': { typescript: true, node: true },
+      'import/resolver': { typescript: true, node: { extensions: allExtensions } },
     },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
