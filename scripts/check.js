@@ -54,40 +54,23 @@ run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`],
 run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web']);
 run('android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist/android']);
 
-function reportCounts(file) {
-  return () => {
+/** A stage run by a node script that writes {"passed": N, "failed": M} to its --report file. */
+function reportedStage(name, script, reportName) {
+  const report = path.join(out, reportName);
+  fs.rmSync(report, { force: true });
+  run(name, process.execPath, [script, `--report=${report}`], () => {
     try {
-      return JSON.parse(fs.readFileSync(file, 'utf8'));
+      return JSON.parse(fs.readFileSync(report, 'utf8'));
     } catch {
       return { passed: 0, failed: 1 };
     }
-  };
+  });
 }
 
-const freshnessReport = path.join(out, 'settings-freshness.json');
-fs.rmSync(freshnessReport, { force: true });
-run(
-  'build settings freshness',
-  process.execPath,
-  [path.join(root, 'scripts', 'settings-freshness.js'), `--report=${freshnessReport}`],
-  reportCounts(freshnessReport),
-);
-
-const devStartReport = path.join(out, 'dev-start.json');
-fs.rmSync(devStartReport, { force: true });
-run(
-  'development start',
-  process.execPath,
-  [path.join(root, 'e2e', 'dev-start.js'), `--report=${devStartReport}`],
-  reportCounts(devStartReport),
-);
-
+reportedStage('build settings freshness', path.join(root, 'scripts', 'settings-freshness.js'), 'settings-freshness.json');
+reportedStage('development start', path.join(root, 'e2e', 'dev-start.js'), 'dev-start.json');
 const e2eRunner = path.join(root, 'e2e', 'run.js');
-if (fs.existsSync(e2eRunner)) {
-  const e2eReport = path.join(out, 'e2e.json');
-  fs.rmSync(e2eReport, { force: true });
-  run('browser tests', process.execPath, [e2eRunner, `--report=${e2eReport}`], reportCounts(e2eReport));
-}
+if (fs.existsSync(e2eRunner)) reportedStage('browser tests', e2eRunner, 'e2e.json');
 
 if (failures.length) process.stdout.write(`\nFailed stages: ${failures.join(', ')}\n`);
 process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
