@@ -5,17 +5,10 @@
 const assert = require('node:assert/strict');
 
 const { byTestId, control, gone, see, seeText, waitForPath } = require('./lib/app');
-const { DETAIL_SERVICE, listSettled, loginOnHandheld, scan, setFault } = require('./lib/inbound');
+const { DETAIL_SERVICE, loginOnHandheld, openListFromDrawer, scan, setFault } = require('./lib/inbound');
 
 const DELIVERY_LIST = 'sale.deliveryBill.list';
 const OVERSEA_LIST = 'storehouse.overseaStockBill.list';
-
-async function openFromDrawer(page, name, path, notes) {
-  await (await control(page, 'header-menu', null, notes)).click();
-  await (await control(page, `drawer-item-${name}`, null, notes)).click();
-  await waitForPath(page, path);
-  await listSettled(page);
-}
 
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 
@@ -34,7 +27,7 @@ async function touchHold(page, locator, xShare, ms = 900) {
 
 async function longPressOpens({ page, erp, notes, shot }) {
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'inbound', '/inbound', notes);
+  await openListFromDrawer(page, 'inbound', '/inbound', notes);
   const row = byTestId(page, 'list-row-1001');
   await see(row, 'the first receipt');
 
@@ -56,7 +49,7 @@ async function longPressOpens({ page, erp, notes, shot }) {
 
 async function packingTypeDuringLoad({ page, erp, notes, shot }) {
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'packing', '/packing', notes);
+  await openListFromDrawer(page, 'packing', '/packing', notes);
   await see(byTestId(page, 'list-row-3001'), 'the wholesale bills');
 
   // A scan of an overseas bill's code starts a slow load of wholesale bills, which finds none;
