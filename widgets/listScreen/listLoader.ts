@@ -91,8 +91,10 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
   }, []);
 
   const load = async ({ first, spinner, searchChange }: LoadRequest) => {
-    // The in-flight mark is set in the same step as the test, so two requests of one turn
-    // cannot both start; the loading flag alone takes effect a draw later.
+    // One load at a time: the in-flight mark is set in the same step as the test, so two
+    // requests of one turn cannot both start (the loading flag alone takes effect a draw
+    // later). A refused change of the search waits for the running load; a refused next page
+    // or pull is dropped.
     if (loading || requestInFlight.current) {
       if (searchChange) searchWaiting.current = true;
       return;
