@@ -198,10 +198,10 @@ describe('login, lock and logout', () => {
 
   test('the go-back record', async () => {
     const m = await start();
-    m.userStore.getState().beginListenGoBack({ action: 'list', identify: 42 });
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: 42 });
+    m.userStore.getState().beginListenGoBack({ action: 'list', identify: 42, list: '/packing' });
+    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: 42, list: '/packing' });
     m.userStore.getState().removeListenGoBack();
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '' });
+    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '' });
   });
 });
 
