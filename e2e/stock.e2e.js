@@ -5,20 +5,21 @@
 const assert = require('node:assert/strict');
 
 const { byTestId, control, field, gone, isDisabled, see, seeText, text, waitEnabled, waitForPath } = require('./lib/app');
-const { card, listSettled, lockCounter, loginOnHandheld, openInboundFromDrawer, scan } = require('./lib/inbound');
+const {
+  card,
+  listSettled,
+  lockCounter,
+  loginOnHandheld,
+  openInboundFromDrawer,
+  openListFromDrawer,
+  scan,
+} = require('./lib/inbound');
 
 const CHECK_DETAIL = 'storehouse.checkBill.detail';
 
 const toastWith = (page, value) => page.locator('[data-testid^="toast-"]').filter({ hasText: value }).filter({ visible: true });
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 const state = (erp) => erp.server.state();
-
-async function openFromDrawer(page, name, path, notes) {
-  await (await control(page, 'header-menu', null, notes)).click();
-  await (await control(page, `drawer-item-${name}`, null, notes)).click();
-  await waitForPath(page, path);
-  await listSettled(page);
-}
 
 /** Moves inside the app to a path that no menu entry leads to, as a typed address would. */
 async function goInApp(page, path) {
@@ -67,7 +68,7 @@ const warehouseBill = (erp, id) => state(erp).warehouseBills.find((b) => b.bill_
 const product = (erp, id) => state(erp).products.find((p) => p.id === id);
 
 async function openCheckBill(page, id, notes) {
-  await openFromDrawer(page, 'checkBill', '/checkBill', notes);
+  await openListFromDrawer(page, 'checkBill', '/checkBill', notes);
   await byTestId(page, `list-row-${id}`).click();
   await waitForPath(page, '/checkBill/detail');
   assert.equal(param(page, 'billId'), String(id));
@@ -88,7 +89,7 @@ async function putawayRoad({ page, erp, notes, shot }) {
   await (await control(page, 'header-back', null, notes)).click();
   await waitForPath(page, '/inbound');
 
-  await openFromDrawer(page, 'putaway', '/putaway', notes);
+  await openListFromDrawer(page, 'putaway', '/putaway', notes);
   await see(byTestId(page, 'list-row-1002'), 'the received bill on the putaway list');
   assert.match(await byTestId(page, 'list-row-1002').innerText(), /RK20241201002[\s\S]*PO-/);
   await shot('putaway-list');
@@ -117,7 +118,7 @@ async function stockTakeCounts({ page, erp, notes, shot }) {
   // Bill 2002 lists 5, 10, 3 and 8.
   const listed = checkBill(erp, 2002).items.map((l) => l.quantity);
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'checkBill', '/checkBill', notes);
+  await openListFromDrawer(page, 'checkBill', '/checkBill', notes);
   await see(byTestId(page, 'list-row-2002'), 'the stock-take bill');
   await shot('checkBill-list');
   await byTestId(page, 'list-row-2002').click();
@@ -250,7 +251,7 @@ async function skuFromStockTake({ page, erp, notes }) {
 
 async function skuList({ page, notes, shot }) {
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'skuBarcode', '/skuBarcode', notes);
+  await openListFromDrawer(page, 'skuBarcode', '/skuBarcode', notes);
   await see(byTestId(page, 'filter-badge-is_bound').filter({ hasText: '全部' }), 'the is-bound badge');
   await shot('skuBarcode-list');
   const first = page.locator('[data-testid^="list-row-"]').filter({ visible: true }).first();
@@ -271,7 +272,7 @@ async function inventoryScan({ page, erp, notes, shot }) {
   assert.ok(record, 'a stock record to scan');
   const sku = products.find((p) => p.id === record.product_id).sku;
   await loginOnHandheld(page, notes);
-  await openFromDrawer(page, 'inventory', '/inventory', notes);
+  await openListFromDrawer(page, 'inventory', '/inventory', notes);
   await shot('inventory-list');
   await scan(page, sku);
   await waitForPath(page, '/inventory/detail');

@@ -4,31 +4,33 @@ import { RefreshControl } from 'react-native';
 import { Text } from '@/widgets/kit';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
+import type { RecordDetail } from './useRecordDetail';
+
 export interface BarcodeRowsProps {
   barcodes: readonly string[];
   /** One row per barcode. */
   renderRow(barcode: string, index: number): ReactNode;
   /** Shown when the record has no barcodes. */
   emptyText: string;
-  /** The last load's failure, said above the rows. */
-  failure: string | null;
-  /** Whether a record has arrived; before that a failure stands alone. */
-  loaded: boolean;
-  /** A pull loads the record again. */
-  onRefresh(): void;
+  /**
+   * The record's loads: the last one's failure is said above the rows, and before any record
+   * arrived it stands alone; a pull loads again.
+   */
+  detail: Pick<RecordDetail<unknown>, 'failure' | 'loaded' | 'getDetail'>;
   /** Under the rows (the insert button). */
   children?: ReactNode;
 }
 
 /** The scrolling barcode area under a record's card. */
-export function BarcodeRows({ barcodes, renderRow, emptyText, failure, loaded, onRefresh, children }: BarcodeRowsProps) {
+export function BarcodeRows({ barcodes, renderRow, emptyText, detail, children }: BarcodeRowsProps) {
+  const { failure, loaded, getDetail } = detail;
   // Before any record arrived, "no barcodes" would be a claim about data never seen.
   const showEmpty = barcodes.length === 0 && (loaded || failure === null);
   return (
     <ScrollViewScreenContainer
       style={{ flex: 1 }}
       contentContainerClassName="px-3 pb-3"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={getDetail} />}
     >
       {failure !== null ? (
         <Text testID="record-failure" className="py-3 text-center text-red-600">

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
+import type { Translate } from '@/i18n';
+
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
 
+import { positionText } from './format';
 import { Intro } from './Intro';
 import { LabelBadge } from './LabelBadge';
 
@@ -15,6 +18,13 @@ export interface SkuIntroProps {
   action?: ReactNode;
   children?: ReactNode;
 }
+
+/** The unit and position badges of a stock or product record; a missing or empty position reads "暂无". */
+export const unitAndPosition = (record: { unit_name?: string; position_code?: string | null }, t: Translate) =>
+  [
+    [t('public.unit'), record.unit_name ?? ''],
+    [t('public.positionCode'), positionText(record.position_code, t, true)],
+  ] as const;
 
 /** The header card of a product or stock record: the SKU with its badges, then the lines below. */
 export function SkuIntro({ sku, badges, side, action, children }: SkuIntroProps) {

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { checkBillConfirm, checkBillDetaill, type BillItem, type ResponseEnvelope } from '@/services';
+import { billLine } from '@/test/billLine';
 import { appStore } from '@/stores/appStore';
 import { cachedStore } from '@/stores/userStore';
 
@@ -14,19 +15,8 @@ jest.mock('@/services', () => ({ checkBillDetaill: jest.fn(), checkBillConfirm: 
 const detailService = checkBillDetaill as jest.Mock;
 const confirmService = checkBillConfirm as jest.Mock;
 
-const line = (id: number, quantity: number, position_code: string | null = 'A-01'): BillItem => ({
-  item_id: id,
-  product_id: 500 + id,
-  sku: `SKU-${id}`,
-  name_cn: `商品${id}`,
-  specification: 'S',
-  unit_name: '个',
-  position_code: position_code as string,
-  warehouse_name: '美国仓',
-  stock_type_name: '良品',
-  barcodes: [`B${id}`],
-  quantity,
-});
+const line = (id: number, quantity: number, position_code: string | null = 'A-01') =>
+  billLine(id, quantity, { position_code: position_code as string, barcodes: [`B${id}`] });
 
 const bill = (items: BillItem[], audit_status: string | number = '11'): ResponseEnvelope => ({
   code: 200,
@@ -155,7 +145,7 @@ describe('stock-take detail', () => {
     press('detail-barcode-badge-0');
     expect(push).toHaveBeenCalledWith({
       pathname: '/skuBarcode/detail',
-      params: { productId: '501', referer: '/checkBill/detail', params: JSON.stringify({ billId: '2001' }) },
+      params: { productId: '101', referer: '/checkBill/detail', params: JSON.stringify({ billId: '2001' }) },
     });
   });
 

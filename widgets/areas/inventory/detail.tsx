@@ -8,8 +8,8 @@ import {
   Description,
   OpOption,
   SkuIntro,
+  unitAndPosition,
   barcodeList,
-  positionText,
   quantityText,
   useRecordDetail,
 } from '@/widgets/detail';
@@ -37,13 +37,14 @@ const noControl = () => null;
 export function RootInventoryDetail() {
   const { t } = useLanguage();
   const { id = '' } = useLocalSearchParams<{ id?: string }>();
-  const { record, failure, loaded, getDetail } = useRecordDetail({
+  const detail = useRecordDetail({
     titleKey: '_app.router.inventoryDetail',
     id: String(id),
     load: stockDetail,
     empty: EMPTY_STOCK,
     prepare: prepareStock,
   });
+  const { record } = detail;
 
   const renderRow = useCallback(
     (barcode: string, index: number) => (
@@ -56,10 +57,7 @@ export function RootInventoryDetail() {
     <ViewScreenContainer style={{ flex: 1 }} className="flex-1 bg-white">
       <SkuIntro
         sku={record.sku}
-        badges={[
-          [t('public.unit'), record.unit_name ?? ''],
-          [t('public.positionCode'), positionText(record.position_code, t, true)],
-        ]}
+        badges={unitAndPosition(record, t)}
         side={[record.warehouse ?? '', record.type_name ?? '']}
       >
         <Description label={t('public.productName')} value={record.name_cn} />
@@ -75,9 +73,7 @@ export function RootInventoryDetail() {
         barcodes={record.barcodes}
         renderRow={renderRow}
         emptyText={t('skuBarcode.noBarcode')}
-        failure={failure}
-        loaded={loaded}
-        onRefresh={getDetail}
+        detail={detail}
       />
     </ViewScreenContainer>
   );

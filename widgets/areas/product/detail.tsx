@@ -8,8 +8,8 @@ import {
   Description,
   OpOption,
   SkuIntro,
+  unitAndPosition,
   barcodeList,
-  positionText,
   useRecordDetail,
 } from '@/widgets/detail';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
@@ -38,13 +38,14 @@ const prepareProduct = (data: ProductInfo): ProductInfo => ({
 export function RootProductDetail() {
   const { t } = useLanguage();
   const { productId = '' } = useLocalSearchParams<{ productId?: string }>();
-  const { record, failure, loaded, getDetail } = useRecordDetail({
+  const detail = useRecordDetail({
     titleKey: '_app.router.productDetail',
     id: String(productId),
     load: productDetail,
     empty: EMPTY_PRODUCT,
     prepare: prepareProduct,
   });
+  const { record } = detail;
 
   const renderRow = useCallback(
     (barcode: string, index: number) => (
@@ -57,10 +58,7 @@ export function RootProductDetail() {
     <ViewScreenContainer style={{ flex: 1 }} className="flex-1 bg-white">
       <SkuIntro
         sku={record.sku}
-        badges={[
-          [t('public.unit'), record.unit_name ?? ''],
-          [t('public.positionCode'), positionText(record.position_code, t, true)],
-        ]}
+        badges={unitAndPosition(record, t)}
         side={[record.warehouse_name ?? '', record.stock_type ?? '']}
       >
         <Description label={t('public.sku')} value={record.sku} />
@@ -71,9 +69,7 @@ export function RootProductDetail() {
         barcodes={record.barcodes}
         renderRow={renderRow}
         emptyText={t('product.noBarcode')}
-        failure={failure}
-        loaded={loaded}
-        onRefresh={getDetail}
+        detail={detail}
       />
     </ViewScreenContainer>
   );

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type ResponseEnvelope } from '@/services';
+import { billLine } from '@/test/billLine';
 import { appStore } from '@/stores/appStore';
 
 import { RootPutawayDetail } from './detail';
@@ -12,21 +13,8 @@ jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillPu
 const detailService = warehouseBillDetail as jest.Mock;
 const confirmService = warehouseBillPutawayConfirm as jest.Mock;
 
-const line = (id: number, extra: Partial<Record<keyof BillItem, unknown>> = {}): BillItem =>
-  ({
-    item_id: id,
-    product_id: 500 + id,
-    sku: `SKU-${id}`,
-    name_cn: `商品${id}`,
-    specification: 'S',
-    unit_name: '个',
-    position_code: 'A-01',
-    warehouse_name: '美国仓',
-    stock_type_name: '良品',
-    barcodes: [`B${id}`],
-    quantity: 6,
-    ...extra,
-  }) as BillItem;
+const line = (id: number, fields: Partial<Record<keyof BillItem, unknown>> = {}) =>
+  billLine(id, 6, { position_code: 'A-01', barcodes: [`B${id}`], ...(fields as Partial<BillItem>) });
 
 const bill = (items: BillItem[], putaway_status: number | string = 1): ResponseEnvelope => ({
   code: 200,

@@ -6,7 +6,7 @@ import { barcodesDelete, barcodesInsert, type ResponseEnvelope } from '@/service
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { reportOutcome } from '@/stores/reportOutcome';
-import { BarcodeRows, OpOption } from '@/widgets/detail';
+import { BarcodeRows, OpOption, type BarcodeRowsProps } from '@/widgets/detail';
 import {
   Box,
   Button,
@@ -145,17 +145,16 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
 export interface RootSkuBarcodesProps {
   productId: string;
   barcodes: readonly string[];
-  onRefresh(): void;
-  failure: string | null;
-  loaded: boolean;
+  /** The product's loads: the panel reloads it after each bind and delete. */
+  detail: BarcodeRowsProps['detail'];
 }
 
 /** The product's bound barcodes: delete, insert by typing, and bind every scan while focused. */
-export function RootSkuBarcodes({ productId, barcodes, onRefresh, failure, loaded }: RootSkuBarcodesProps) {
+export function RootSkuBarcodes({ productId, barcodes, detail }: RootSkuBarcodesProps) {
   const { t } = useLanguage();
   const isFocused = useIsFocused();
   const scanContent = pdaStore((s) => s.scanContent);
-  const actions = useBarcodeActions(productId, onRefresh);
+  const actions = useBarcodeActions(productId, detail.getDetail);
 
   // A scan binds at once, without a dialog; one that waited in the channel binds on focus.
   useEffect(() => {
@@ -184,9 +183,7 @@ export function RootSkuBarcodes({ productId, barcodes, onRefresh, failure, loade
       barcodes={barcodes}
       renderRow={renderRow}
       emptyText={t('skuBarcode.noBarcode')}
-      failure={failure}
-      loaded={loaded}
-      onRefresh={onRefresh}
+      detail={detail}
     >
       <Button testID="sku-insert-open" size="lg" className="mt-4 w-full" onPress={openInsert}>
         <ButtonText>{t('skuBarcode.insertBarcode')}</ButtonText>

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { productDetail, type ProductInfo } from '@/services';
 import { EMPTY_PRODUCT } from '@/widgets/areas/product/detail';
-import { Description, SkuIntro, barcodeList, positionText, useRecordDetail } from '@/widgets/detail';
+import { Description, SkuIntro, barcodeList, unitAndPosition, useRecordDetail } from '@/widgets/detail';
 import { Icon, Pressable, Text } from '@/widgets/kit';
 import { Printer } from '@/widgets/kit/icons';
 import { openBarcodePrint } from '@/widgets/print';
@@ -22,13 +22,14 @@ export function RootSkuBarcodeDetail() {
   const { t } = useLanguage();
   const { productId = '' } = useLocalSearchParams<{ productId?: string }>();
   const id = String(productId);
-  const { record, failure, loaded, getDetail } = useRecordDetail({
+  const detail = useRecordDetail({
     titleKey: '_app.router.skuBarcodeDetail',
     id,
     load: productDetail,
     empty: EMPTY_PRODUCT,
     prepare: prepareSku,
   });
+  const { record } = detail;
 
   const print = (
     <Pressable
@@ -46,16 +47,12 @@ export function RootSkuBarcodeDetail() {
       <SkuIntro
         sku={record.sku}
         action={print}
-        badges={[
-          [t('public.stockType'), record.stock_type ?? ''],
-          [t('public.unit'), record.unit_name ?? ''],
-          [t('public.positionCode'), positionText(record.position_code, t, true)],
-        ]}
+        badges={[[t('public.stockType'), record.stock_type ?? ''], ...unitAndPosition(record, t)]}
       >
         <Text numberOfLines={2}>{record.name_cn}</Text>
         <Description label={t('public.specification')} value={record.specification} />
       </SkuIntro>
-      <RootSkuBarcodes productId={id} barcodes={record.barcode} onRefresh={getDetail} failure={failure} loaded={loaded} />
+      <RootSkuBarcodes productId={id} barcodes={record.barcode} detail={detail} />
     </ViewScreenContainer>
   );
 }
