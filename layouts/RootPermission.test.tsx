@@ -271,6 +271,19 @@ describe('the working screens without a token', () => {
 });
 
 describe('the forced-update prompt over a screen outside the working group', () => {
+  test.each(['/inbound', '/inbound/detail', '/home'])('confirming on the working screen %s opens the update screen', async (path) => {
+    userStore.setState({ accessToken: 't1' });
+    const view = renderRouter(workingArea, { initialUrl: '/skuBarcode' });
+    await settle();
+    await go(path);
+    expect(dialog().visible).toBe(true);
+    act(() => dialog().confirm?.());
+    await settle();
+
+    expect(view.getPathname()).toBe('/home/software');
+    expect(dialog().visible).toBe(false);
+  });
+
   test.each(['/camera/scanQrCode', '/settings'])('confirming on %s closes it and opens the update screen', async (outside) => {
     userStore.setState({ accessToken: 't1' });
     const view = renderRouter(workingArea, { initialUrl: '/inbound' });

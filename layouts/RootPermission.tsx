@@ -1,4 +1,4 @@
-import { router, usePathname } from 'expo-router';
+import { router, usePathname, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
@@ -25,7 +25,11 @@ function replaceWith(target: string, currentPath: string) {
   if (currentPath !== target) router.replace(target);
 }
 
-function showUpdatePrompt() {
+/** The route group of the working screens; the camera, settings and device test sit beside it. */
+const WORKING_GROUP = '(root)';
+
+/** `outside`: whether the screen in front is one of those stacked above the working group. */
+function showUpdatePrompt(outside: () => boolean) {
   const { showDialog, closeDialog } = appStore.getState();
   // Every member is named: a dialog still open would otherwise lend the prompt its cancel
   // button or its custom body through the merged slot.
@@ -38,11 +42,12 @@ function showUpdatePrompt() {
     cancel: undefined,
     confirm: () => {
       closeDialog();
-      // Not a replace: over the camera or the settings that would swap the screen in front
-      // for a second working group (a second guard and message centre). Going back to the
-      // working group and on to the update screen is one navigation, so no path in between
-      // raises the prompt again.
-      router.dismissTo(SOFTWARE_PATH);
+      // Over the camera or the settings a replace would swap the screen in front for a second
+      // working group (a second guard and message centre). Going back down to the working
+      // group and on to the update screen is one navigation, so no path in between raises
+      // the prompt again.
+      if (outside()) router.dismissTo(SOFTWARE_PATH);
+      else router.replace(SOFTWARE_PATH);
     },
   });
 }
@@ -88,6 +93,12 @@ export function RootPermission({ children }: { children?: ReactNode }) {
   const accessToken = useStore(userStore, (s) => s.accessToken);
   // For answers that arrive later: where the user is by then.
   const latestPath = useRef(pathname);
+  // For the prompt's confirm, pressed later: which screen is in front by then.
+  const segments = useSegments();
+  const frontGroup = useRef<string | undefined>(segments[0]);
+  useEffect(() => {
+    frontGroup.current = segments[0];
+  });
 
   const onPathChange = useEffectEvent(() => {
     latestPath.current = pathname;
@@ -102,7 +113,7 @@ export function RootPermission({ children }: { children?: ReactNode }) {
   });
 
   const onPathChangeForUpdate = useEffectEvent(() => {
-    if (appStore.getState().needUpdate && pathname !== SOFTWARE_PATH) showUpdatePrompt();
+    if (appStore.getState().needUpdate && pathname !== SOFTWARE_PATH) showUpdatePrompt(() => frontGroup.current !== WORKING_GROUP);
   });
 
   // Declared in the order they must run.
