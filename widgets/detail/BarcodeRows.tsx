@@ -4,12 +4,15 @@ import { RefreshControl } from 'react-native';
 import { Text } from '@/widgets/kit';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
+import { OpOption } from './OpOption';
 import type { RecordDetail } from './useRecordDetail';
 
 export interface BarcodeRowsProps {
   barcodes: readonly string[];
-  /** One row per barcode. */
-  renderRow(barcode: string, index: number): ReactNode;
+  /** One row per barcode; a plain row in large text when absent. */
+  renderRow?(barcode: string, index: number): ReactNode;
+  /** The plain row ends in a chevron. */
+  chevron?: boolean;
   /** Shown when the record has no barcodes. */
   emptyText: string;
   /**
@@ -22,7 +25,9 @@ export interface BarcodeRowsProps {
 }
 
 /** The scrolling barcode area under a record's card. */
-export function BarcodeRows({ barcodes, renderRow, emptyText, detail, children }: BarcodeRowsProps) {
+const noControl = () => null;
+
+export function BarcodeRows({ barcodes, renderRow, chevron = false, emptyText, detail, children }: BarcodeRowsProps) {
   const { failure, loaded, getDetail } = detail;
   // Before any record arrived, "no barcodes" would be a claim about data never seen.
   const showEmpty = barcodes.length === 0 && (loaded || failure === null);
@@ -37,7 +42,18 @@ export function BarcodeRows({ barcodes, renderRow, emptyText, detail, children }
           {failure}
         </Text>
       ) : null}
-      {barcodes.map(renderRow)}
+      {barcodes.map(
+        renderRow ??
+          ((barcode, index) => (
+            <OpOption
+              key={`${barcode}-${index}`}
+              testID={`record-barcode-${index}`}
+              className="h-12"
+              text={barcode}
+              opRender={chevron ? undefined : noControl}
+            />
+          )),
+      )}
       {showEmpty ? (
         <Text testID="record-no-barcode" className="py-6 text-center text-gray-400">
           {emptyText}

@@ -1,12 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { stockDetail, type StockInfo } from '@/services';
 import {
   BarcodeRows,
   Description,
-  OpOption,
   SkuIntro,
   unitAndPosition,
   barcodeList,
@@ -31,8 +29,6 @@ const EMPTY_STOCK: StockInfo = {
 
 const prepareStock = (data: StockInfo): StockInfo => ({ ...EMPTY_STOCK, ...data, barcodes: barcodeList(data?.barcodes) });
 
-const noControl = () => null;
-
 /** One stock record at "/inventory/detail": its card and its product's barcodes. */
 export function RootInventoryDetail() {
   const { t } = useLanguage();
@@ -45,13 +41,6 @@ export function RootInventoryDetail() {
     prepare: prepareStock,
   });
   const { record } = detail;
-
-  const renderRow = useCallback(
-    (barcode: string, index: number) => (
-      <OpOption key={`${barcode}-${index}`} testID={`record-barcode-${index}`} className="h-12" text={barcode} opRender={noControl} />
-    ),
-    [],
-  );
 
   return (
     <ViewScreenContainer style={{ flex: 1 }} className="flex-1 bg-white">
@@ -71,7 +60,6 @@ export function RootInventoryDetail() {
       </SkuIntro>
       <BarcodeRows
         barcodes={record.barcodes}
-        renderRow={renderRow}
         emptyText={t('skuBarcode.noBarcode')}
         detail={detail}
       />

@@ -1,12 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { productDetail, type ProductInfo } from '@/services';
 import {
   BarcodeRows,
   Description,
-  OpOption,
   SkuIntro,
   unitAndPosition,
   barcodeList,
@@ -47,13 +45,6 @@ export function RootProductDetail() {
   });
   const { record } = detail;
 
-  const renderRow = useCallback(
-    (barcode: string, index: number) => (
-      <OpOption key={`${barcode}-${index}`} testID={`record-barcode-${index}`} className="h-12" text={barcode} />
-    ),
-    [],
-  );
-
   return (
     <ViewScreenContainer style={{ flex: 1 }} className="flex-1 bg-white">
       <SkuIntro
@@ -67,7 +58,7 @@ export function RootProductDetail() {
       </SkuIntro>
       <BarcodeRows
         barcodes={record.barcodes}
-        renderRow={renderRow}
+        chevron
         emptyText={t('product.noBarcode')}
         detail={detail}
       />
