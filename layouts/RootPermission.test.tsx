@@ -270,11 +270,19 @@ describe('the working screens without a token', () => {
   });
 });
 
-describe('the forced-update prompt over a screen outside the working group', () => {
-  test.each(['/inbound', '/inbound/detail', '/home'])('confirming on the working screen %s opens the update screen', async (path) => {
+describe('confirming the forced-update prompt in the working area', () => {
+  test.each([
+    ['the working screen', '/inbound'],
+    ['the working screen', '/inbound/detail'],
+    ['the working screen', '/home'],
+    ['the screen above the working group', '/camera/scanQrCode'],
+    ['the screen above the working group', '/settings'],
+  ])('on %s %s opens the update screen under one guard', async (_where, path) => {
     userStore.setState({ accessToken: 't1' });
     const view = renderRouter(workingArea, { initialUrl: '/skuBarcode' });
     await settle();
+    expect(appStore.getState().needUpdate).toBe(true);
+
     await go(path);
     expect(dialog().visible).toBe(true);
     act(() => dialog().confirm?.());
@@ -282,22 +290,7 @@ describe('the forced-update prompt over a screen outside the working group', () 
 
     expect(view.getPathname()).toBe('/home/software');
     expect(dialog().visible).toBe(false);
-  });
-
-  test.each(['/camera/scanQrCode', '/settings'])('confirming on %s closes it and opens the update screen', async (outside) => {
-    userStore.setState({ accessToken: 't1' });
-    const view = renderRouter(workingArea, { initialUrl: '/inbound' });
-    await settle();
-    expect(appStore.getState().needUpdate).toBe(true);
-
-    await go(outside);
-    expect(dialog().visible).toBe(true);
-    act(() => dialog().confirm?.());
-    await settle();
-
-    expect(view.getPathname()).toBe('/home/software');
-    expect(dialog().visible).toBe(false);
-    // One working group, so one guard and one message centre.
+    // One working group, so one guard and one message centre: a screen above it was closed.
     const top = (view.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] }).routes[0].state;
     expect(top?.routes.map((r) => r.name)).toEqual(['(root)']);
     expect(getUserinfo).toHaveBeenCalledTimes(1);
