@@ -182,6 +182,18 @@ describe('the insert dialog', () => {
   });
 });
 
+it('loads another product named while focused, without showing the last one meanwhile', async () => {
+  await open();
+  const slow = deferred<ResponseEnvelope>();
+  detailService.mockReturnValueOnce(slow.promise);
+  act(() => router.setParams({ productId: '5011' }));
+  await flush();
+  expect(detailService).toHaveBeenLastCalledWith('5011');
+  expect(screen.queryByText('690001')).toBeNull();
+  await act(async () => slow.resolve(product(['690555'])));
+  expect(screen.getByText('690555')).toBeTruthy();
+});
+
 it('opens the segmented label print for its product', async () => {
   await open();
   press('detail-print');
