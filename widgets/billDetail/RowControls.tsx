@@ -51,10 +51,12 @@ export interface LockButtonProps {
   onLock: LockHandler;
   /** The row's count, for members whose lock writes it. */
   count?: number;
+  /** The unlocked button drawn black (the stock-take's) instead of in the primary colour. */
+  dark?: boolean;
 }
 
 /** The lock button of a line: "确认数量" with an open padlock, or grey "取消确认" with a closed one. */
-export function LockButton({ index, itemId, lockItems, onLock, count }: LockButtonProps) {
+export function LockButton({ index, itemId, lockItems, onLock, count, dark = false }: LockButtonProps) {
   const { t } = useLanguage();
   const [confirm, press] = useConfirmFlag(lockItems);
   const locked = lockItems.includes(index);
@@ -76,7 +78,12 @@ export function LockButton({ index, itemId, lockItems, onLock, count }: LockButt
     );
   }
   return (
-    <Button testID={`detail-lock-${index}`} size="lg" className={ROW_BUTTON} onPress={onPress}>
+    <Button
+      testID={`detail-lock-${index}`}
+      size="lg"
+      className={cn(ROW_BUTTON, dark && 'bg-gray-900 active:bg-black')}
+      onPress={onPress}
+    >
       {confirm ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}
       <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
         {t('public.confirmQuantity')}

@@ -78,7 +78,7 @@ function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, 
       <HStack className="h-9 items-center justify-between">
         <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
         {isEditableCheck(auditStatus) ? (
-          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} />
+          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} dark />
         ) : null}
       </HStack>
     </VStack>
