@@ -124,6 +124,7 @@ async function stockTakeCounts({ page, erp, notes, shot }) {
   await byTestId(page, 'list-row-2002').click();
   await detailShown(page, '盘点详情', listed.length);
   assert.equal(await byTestId(page, 'detail-cancel-all').count(), 0, 'no cancel-all');
+  await shot('checkBill-detail');
 
   // One line locked at a lower count, one changed in its stepper only, the rest by confirm-all.
   const shown = [...listed];
