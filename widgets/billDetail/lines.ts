@@ -48,3 +48,6 @@ export function lockedCount(count: number | undefined, quantity: unknown): numbe
 export function findScanned(items: readonly BillItem[], scan: string): number {
   return items.findIndex((line) => Array.isArray(line.barcodes) && line.barcodes.some((code) => code === scan));
 }
+
+/** The products of a bill's lines, for the label-print dialog. */
+export const lineProductIds = (bill: { items: readonly BillItem[] }): Id[] => bill.items.map((line) => line.product_id);

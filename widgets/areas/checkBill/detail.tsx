@@ -11,6 +11,7 @@ import {
   useLineCount,
   type BillDetailMember,
   type OperateRenderProps,
+  lineProductIds,
 } from '@/widgets/billDetail';
 import { Description, InputNumber, LabelBadge, barcodeList } from '@/widgets/detail';
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
@@ -126,6 +127,7 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
   contentRender,
   stepper: true,
   rescanOnBillChange: false,
+  printProductIds: lineProductIds,
   actions: [
     {
       key: 'submit',

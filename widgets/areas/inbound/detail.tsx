@@ -33,6 +33,7 @@ import {
   useLineCount,
   type BillDetailMember,
   type OperateRenderProps,
+  lineProductIds,
 } from '@/widgets/billDetail';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
@@ -168,7 +169,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   swipe: { deleteText: () => '删除', mustKeepOneText: () => '必须有一条明细！' },
   stepper: true,
   rescanOnBillChange: true,
-  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  printProductIds: lineProductIds,
   actions: [
     {
       key: 'submit',

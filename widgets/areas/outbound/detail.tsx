@@ -14,6 +14,7 @@ import {
   QuantityText,
   type BillDetailMember,
   type OperateRenderProps,
+  lineProductIds,
 } from '@/widgets/billDetail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
@@ -89,7 +90,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   contentRender,
   stepper: false,
   rescanOnBillChange: false,
-  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  printProductIds: lineProductIds,
   actions: [
     {
       key: 'markOutOfStock',

@@ -11,6 +11,7 @@ import {
   useLineCount,
   type BillDetailMember,
   type OperateRenderProps,
+  lineProductIds,
 } from '@/widgets/billDetail';
 import { InputNumber } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
@@ -88,7 +89,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
   swipe: { deleteText: (t) => t('public.delete'), mustKeepOneText: (t) => t('picking.mustBeOne') },
   stepper: true,
   rescanOnBillChange: false,
-  printProductIds: (bill) => bill.items.map((line) => line.product_id),
+  printProductIds: lineProductIds,
   actions: [
     {
       key: 'submit',
