@@ -7,8 +7,9 @@
 //   node bench/web-start.js            # 7 measured cold starts per app
 //   node bench/web-start.js --runs=15  # more runs, steadier medians
 //
-// It exports both apps offline (the app into test-output/bench/app-web, the bare app of
-// bench/bare-app into test-output/bench/bare-web), serves each on 127.0.0.1, and in headless
+// It exports both apps offline (the app into E2E_WEB_DIR, default test-output/bench/app-web,
+// the bare app of bench/bare-app beside it, into the same path with "-bare" appended), serves
+// each on 127.0.0.1, and in headless
 // Chromium measures cold start: a new browser context (empty cache and storage), navigation
 // to "/", until the first text input is visible and enabled (the app's login identify field
 // on "/user/login"; the bare app's only input), timed in the page from navigation start. It
@@ -36,19 +37,24 @@ function option(name, fallback) {
   return arg === undefined ? fallback : arg.slice(prefix.length);
 }
 
+// Parallel runs on one machine each give their own E2E_WEB_DIR, so that no run serves a
+// folder that another is exporting into.
+const appWebDir = path.resolve(root, process.env.E2E_WEB_DIR || path.join('test-output', 'bench', 'app-web'));
+const bareApp = path.join(root, 'bench', 'bare-app');
+
 const APPS = [
   {
     key: 'app',
     label: 'app',
     cwd: root,
-    outDir: path.join('test-output', 'bench', 'app-web'),
+    outDir: path.relative(root, appWebDir),
     ready: '[data-testid="login-identify"]',
   },
   {
     key: 'bare',
     label: 'bare expo-router app',
-    cwd: path.join(root, 'bench', 'bare-app'),
-    outDir: path.join('..', '..', 'test-output', 'bench', 'bare-web'),
+    cwd: bareApp,
+    outDir: path.relative(bareApp, `${appWebDir}-bare`),
     ready: '[data-testid="bare-input"]',
   },
 ];
@@ -108,7 +114,7 @@ function jsTotals(dir) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratioText = (ratio, target) => `${ratio.toFixed(2)}x (target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'})`;
+const ratioText = (ratio, target) => `${ratio.toFixed(2)}x (target <= ${target}x: ${ratio <= target ? 'MET' : 'MISSED'})`;
 
 async function main() {
   const runs = Number(option('runs', '7'));
