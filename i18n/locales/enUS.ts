@@ -180,6 +180,7 @@ export const enUS = {
     confirmMsg: 'Are you sure you want to submit?',
     originStockType: 'Source stock type',
     targetStockType: 'Target stock type',
+    linesChanged: "The bill's lines have changed: the changed lines were reset and unlocked",
   },
   picking: {
     processing: 'Bill in progress',

@@ -178,6 +178,7 @@ export const jaJP = {
     confirmMsg: '送信してよろしいですか',
     originStockType: '移動元在庫区分',
     targetStockType: '移動先在庫区分',
+    linesChanged: '伝票の明細が変更されました。変更された明細は元に戻り、確認が解除されました',
   },
   picking: {
     processing: '伝票処理中',

@@ -179,6 +179,7 @@ export const zhCN = {
     confirmMsg: '确定提交吗',
     originStockType: '调出库类',
     targetStockType: '调入库类',
+    linesChanged: '单据明细已变更，变更的明细已恢复并取消确认',
   },
   picking: {
     processing: '单据处理中',

@@ -178,6 +178,7 @@ export const zhTW = {
     confirmMsg: '確定提交嗎',
     originStockType: '調出庫類',
     targetStockType: '調入庫類',
+    linesChanged: '單據明細已變更，變更的明細已恢復並取消確認',
   },
   picking: {
     processing: '單據處理中',

@@ -91,7 +91,7 @@ export interface ReconciledLines {
   items: BillItem[];
   /** Keys of lines whose edits, lock and count do not survive the reload. */
   reset?: string[];
-  /** Said to the user as an info toast. */
+  /** Translation key of an info toast telling the user what the reload changed. */
   notice?: string;
 }
 

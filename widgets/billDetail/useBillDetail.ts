@@ -115,7 +115,7 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
       merged.reset?.forEach((key) => counts.drop(key));
       counts.reconcile(merged.items, keyOf);
       commit({ bill: { ...prepared, items: merged.items }, locks });
-      if (merged.notice) appStore.getState().showToast({ action: 'info', title: merged.notice });
+      if (merged.notice) appStore.getState().showToast({ action: 'info', title: tRef.current(merged.notice) });
     },
     [member, keyOf, boundLocks, counts, commit],
   );

@@ -72,7 +72,7 @@ interface PackingStatus extends Record<string, unknown> {
 const packingOpen = (status: unknown) => status === 1;
 
 /** Said when a reload meets lines the server has changed since they were packed. */
-const CHANGED_NOTICE = '单据明细已变更，变更的明细已恢复并取消确认';
+const CHANGED_NOTICE = 'packing.linesChanged';
 
 const asLines = (items: readonly BillItem[]) => items as PackingLine[];
 
