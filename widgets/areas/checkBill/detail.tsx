@@ -76,7 +76,7 @@ function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, 
     <VStack space="xs">
       <InputNumber label="数量" min={1} max={Number(item.quantity)} value={count} disabled={locked} onChange={setCount} />
       <Divider />
-      <HStack className="h-9 items-center justify-between">
+      <HStack className="h-11 items-center justify-between">
         <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
         {isEditableCheck(auditStatus) ? (
           <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} dark />

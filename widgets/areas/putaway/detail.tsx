@@ -21,7 +21,7 @@ export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === 1;
 type PutawayStatus = Record<string, never>;
 
 // Only a missing position reads "暂无" here; an empty one shows as empty.
-const contentRender = (item: BillItem) => <LineCard item={item} height={173} halfSpecification emptyPositionIsNone={false} />;
+const contentRender = (item: BillItem) => <LineCard item={item} height={165} halfSpecification emptyPositionIsNone={false} />;
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
 function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId }: OperateRenderProps<PutawayStatus>) {
@@ -35,7 +35,7 @@ function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId }: Opera
     } as never);
 
   return (
-    <HStack space="sm" className="h-9 items-center">
+    <HStack space="sm" className="h-11 items-center">
       <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
       <QuantityText quantity={item.quantity} className="ml-auto" />
       <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
