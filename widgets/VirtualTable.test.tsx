@@ -46,6 +46,35 @@ describe('next page test', () => {
     if (calls) expect(onEndReached).toHaveBeenCalledWith();
   });
 
+  test('a scroll near the end asks at once, once for each content length, and only while a next page exists', () => {
+    const scroll = (offset: number, content: number) =>
+      list().props.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 500 } },
+      });
+    const { list, onEndReached, rerender } = renderTable({ data: rows(20), pages: { limit: 20, current: 2, total: 55 } });
+    scroll(300, 1040); // 240 from the end: not near
+    expect(onEndReached).not.toHaveBeenCalled();
+    scroll(450, 1040); // 90 from the end, below a fifth of 500
+    scroll(540, 1040);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    expect(onEndReached).toHaveBeenCalledWith();
+    scroll(1500, 2080);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    rerender(
+      <VirtualTable
+        columns={columns}
+        data={rows(55)}
+        itemRender={() => null}
+        pages={{ limit: 20, current: 4, total: 55 }}
+        onEndReached={onEndReached}
+        refreshing={false}
+        loading={false}
+      />,
+    );
+    scroll(2500, 2900);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   test('a pull asks for page 1 again even when no next page exists', () => {
     const { list, onEndReached } = renderTable({ data: rows(3), pages: { limit: 20, current: 2, total: 3 }, refreshing: true });
     expect(list().props.refreshing).toBe(true);

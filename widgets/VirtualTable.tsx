@@ -1,8 +1,10 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -58,6 +60,9 @@ export interface VirtualTableProps<T> extends Omit<ViewProps, 'children'> {
 }
 
 const HEADER_HEIGHT = 36;
+
+/** Share of the visible length below which the end of the rows counts as near. */
+const END_THRESHOLD = 0.2;
 
 /** Memoised per column so a redraw of the screen leaves unchanged headings alone. */
 export const HeaderRowRender = memo(function HeaderRowRender({ column }: { column: TableColumn }) {
@@ -149,6 +154,20 @@ export function VirtualTable<T>({
     if (next) onEndReached();
   }, [next, onEndReached]);
   const refresh = useCallback(() => onEndReached(true), [onEndReached]);
+  // The list itself reports the end only once its last row is drawn and a further scroll
+  // event comes, which on the web can be 100 ms after the scroll stopped; the distance is
+  // known at the first event. Once per content length, as the list does.
+  const endSentFor = useRef<number | null>(null);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (distance >= END_THRESHOLD * layoutMeasurement.height || endSentFor.current === contentSize.height) return;
+      endSentFor.current = contentSize.height;
+      endReached();
+    },
+    [endReached],
+  );
 
   return (
     <View
@@ -167,8 +186,15 @@ export function VirtualTable<T>({
         CellRendererComponent={FixedSlotCell}
         initialNumToRender={20}
         removeClippedSubviews={false}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={END_THRESHOLD}
         onEndReached={endReached}
+        onScroll={onScroll}
+        // Without a cadence the web's scroll view reports a scroll that goes on only after
+        // 100 ms of quiet.
+        scrollEventThrottle={16}
+        // Rows that a load appends below the visible ones are drawn by the list's next batch:
+        // one frame later rather than the default 50 ms, which showed as a blank strip.
+        updateCellsBatchingPeriod={16}
         refreshing={refreshing}
         onRefresh={refresh}
         ListFooterComponent={
