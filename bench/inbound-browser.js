@@ -19,8 +19,8 @@
 //    next line, whose card is mounted already, to tell the highlight's own cost from the
 //    scroll that mounts a far card.
 // 2. Paging 5,000 rows: the inbound list scrolled to its end page by page; per page the time
-//    from the scroll to the first frame after the appended rows are drawn (footer leaves
-//    "loading...."), the rows mounted in the DOM (list-row-*) at the end, and duplicate keys
+//    from the scroll to the first frame after the appended rows are drawn (footer no longer
+//    "loading...." and a row drawn after the last one before), the rows mounted in the DOM (list-row-*) at the end, and duplicate keys
 //    (in one DOM snapshot, and React's "same key" warnings). Targets: median <= 50 ms, the
 //    rows mounted at most MAX_MOUNTED_ROWS (a few screens' worth, whatever the list's length),
 //    no duplicate keys.
@@ -133,21 +133,28 @@ function timeScan({ code, index }) {
 function timeAppend() {
   const list = document.querySelector('[data-testid="list-table"]');
   const footer = () => document.querySelector('[data-testid="list-footer"]')?.textContent ?? '';
+  // Rows are drawn in order: the append is drawn once a row stands after the last one now.
+  const lastRow = () => [...list.querySelectorAll('[data-testid^="list-row-"]')].pop()?.getAttribute('data-testid');
+  const before = lastRow();
   return new Promise((resolve) => {
     const t0 = performance.now();
     let started = false;
+    let noRows = null;
     const done = (outcome) => {
       observer.disconnect();
       clearTimeout(noStart);
+      clearTimeout(noRows);
       resolve(outcome);
     };
     const check = () => {
       const text = footer();
       if (!started && text.startsWith('loading')) started = true;
-      if (started && !text.startsWith('loading')) {
-        observer.disconnect();
-        requestAnimationFrame(() => done({ started: true, ms: performance.now() - t0, footer: footer() }));
-      }
+      if (!started || text.startsWith('loading')) return;
+      // A load that brings no further rows ends with the footer alone.
+      noRows ??= setTimeout(() => done({ started: true, ms: performance.now() - t0, footer: footer() }), 2_000);
+      if (lastRow() === before) return;
+      observer.disconnect();
+      requestAnimationFrame(() => done({ started: true, ms: performance.now() - t0, footer: footer() }));
     };
     const observer = new MutationObserver(check);
     observer.observe(list, { subtree: true, childList: true, characterData: true });
