@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { userScanRecord } from '@/services/user';
@@ -12,6 +11,7 @@ import type {
 } from '@/stores/pdaStore';
 import { dd } from '@/utils/logger';
 
+import { nativeModelName } from './modelName';
 import { WmsBroadcast, warnSimulatedModules } from './native';
 import { Scan } from './scan';
 import type { BroadcastScanEvent, Subscription } from './types';
@@ -33,7 +33,7 @@ export function webModelName(search: string, session: Pick<Storage, 'getItem' | 
 }
 
 function platformModelName(): string {
-  if (Platform.OS !== 'web') return Device.modelName ?? '';
+  if (Platform.OS !== 'web') return nativeModelName();
   try {
     return webModelName(window.location.search, window.sessionStorage);
   } catch {
