@@ -39,4 +39,16 @@ shipBarcodeDecoder();
 const settingsDigest = crypto.createHash('sha256').update(JSON.stringify(resolveSettings(process.env))).digest('hex');
 config.cacheVersion = [config.cacheVersion, `settings-${settingsDigest.slice(0, 16)}`].filter(Boolean).join(':');
 
+// react-native-gesture-handler loads react-native-reanimated when it is installed and runs
+// without it. On web the app's gestures need none of it (its worklets run natively), so web
+// builds leave out its 750 kB; native builds keep it.
+const inGestureHandler = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-reanimated' && inGestureHandler.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = withNativeWind(config, { input: './global.css' });
