@@ -296,6 +296,11 @@ export function DetailItems<T>({
     getItemLayout,
     CellRendererComponent: FixedSlotCell,
     initialNumToRender: initialNum || 10,
+    // A scan to a far line mounts the cards around it and drops the others in one task: a
+    // smaller batch and window keep that task short. Cards are tall, so five screens still
+    // stay ahead of fast scrolling.
+    maxToRenderPerBatch: 4,
+    windowSize: 5,
     extraData: renderItem,
     contentContainerStyle: CONTENT_STYLE,
     ListEmptyComponent: empty,
