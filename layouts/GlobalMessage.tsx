@@ -1,8 +1,7 @@
 import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -30,6 +29,7 @@ import {
   colors,
   useToast,
 } from '@/widgets/kit';
+import { GestureRoot, PullArea } from '@/widgets/gestures';
 
 const toastIcons: Partial<Record<ToastAction, LucideIcon>> = {
   error: CircleX,
@@ -250,16 +250,12 @@ function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClo
   const [offset] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
-  const pull = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .withTestId('message-bottom-sheet-pull')
-        .onUpdate((e) => offset.setValue(Math.max(0, e.translationY)))
-        .onEnd((e) => {
-          if (pullCloses(e.translationY, e.velocityY, height)) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-        }),
+  const follow = useCallback((distance: number) => offset.setValue(Math.max(0, distance)), [offset]);
+  const release = useCallback(
+    (distance: number, velocity: number) => {
+      if (pullCloses(distance, velocity, height)) onClose();
+      else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    },
     [offset, onClose, height],
   );
 
@@ -269,11 +265,11 @@ function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClo
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       style={[styles.sheet, { maxHeight, paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: offset }] }]}
     >
-      <GestureDetector gesture={pull}>
+      <PullArea gestureTestID="message-bottom-sheet-pull" onPull={follow} onRelease={release}>
         <View testID="message-bottom-sheet-grab" style={styles.grab}>
           <View style={styles.grabber} />
         </View>
-      </GestureDetector>
+      </PullArea>
       <ScrollView style={styles.body} contentContainerClassName="px-4 pb-4">
         {children}
       </ScrollView>
@@ -307,7 +303,7 @@ function MessageBottomSheet() {
   return (
     <Layer visible={snapIndex >= 0} onRequestClose={handle.close}>
       {/* A native modal window is outside the app's gesture root: it needs its own. */}
-      <GestureHandlerRootView style={StyleSheet.absoluteFill} testID="message-bottom-sheet">
+      <GestureRoot style={StyleSheet.absoluteFill} testID="message-bottom-sheet">
         <Pressable
           accessible={false}
           testID="message-bottom-sheet-backdrop"
@@ -318,7 +314,7 @@ function MessageBottomSheet() {
         <SheetPanel maxHeight={sheetHeightFor(point, window.height)} onClose={handle.close}>
           {bottomSheet.render?.()}
         </SheetPanel>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Layer>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/widgets/gestures';
 import { KitProvider } from '@/widgets/kit';
 
 import { GlobalMessage } from './GlobalMessage';
@@ -24,7 +24,7 @@ function InsetView({ children }: { children?: ReactNode }) {
 /** The providers and app-wide layers around the working screens of "(root)". */
 export function RootProviderShell({ children }: { children?: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <InsetView>
           <KitProvider>
@@ -36,7 +36,7 @@ export function RootProviderShell({ children }: { children?: ReactNode }) {
           </KitProvider>
         </InsetView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
