@@ -1,5 +1,5 @@
 import { router, usePathname, useSegments } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import { rejectionText } from '@/services/outcome';
@@ -121,5 +121,10 @@ export function RootPermission({ children }: { children?: ReactNode }) {
   useEffect(() => onTokenChange(), [accessToken]);
   useEffect(() => onPathChangeForUpdate(), [pathname]);
 
-  return children;
+  // At start-up a user without a token is sent on to the login page at once: drawing the
+  // working screen they asked for first would only slow the start.
+  const [decided, setDecided] = useState(false);
+  const drawn = decided || accessToken !== '' || isWhiteListed(pathname);
+  if (drawn && !decided) setDecided(true);
+  return drawn ? children : null;
 }
