@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from 'expo-router/drawer';
+import { DrawerContentScrollView, getDrawerStatusFromState, type DrawerContentComponentProps } from 'expo-router/drawer';
 import { Warehouse } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
-import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
@@ -169,6 +169,22 @@ export function DrawerRootLayout(props: DrawerContentComponentProps) {
       </ScrollViewScreenContainer>
     </DrawerContentScrollView>
   );
+}
+
+/**
+ * The drawer's content for the working group's navigator. On web it is drawn in the task after
+ * the first screen (or when the drawer opens, if that comes first): a cold start to the login
+ * page has no use for it. Native drawers can be swiped open at any moment: drawn at once.
+ */
+export function DrawerContentAfterStart(props: DrawerContentComponentProps) {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  const open = getDrawerStatusFromState(props.state) === 'open';
+  return drawn || open ? <DrawerRootLayout {...props} /> : null;
 }
 
 export default DrawerRootLayout;

@@ -1,6 +1,6 @@
 import { Drawer } from 'expo-router/drawer';
 
-import { DrawerRootLayout } from '@/layouts/DrawerRootLayout';
+import { DrawerContentAfterStart } from '@/layouts/DrawerRootLayout';
 import { RootProviderShell } from '@/layouts/RootProviderShell';
 
 export default function RootLayout() {
@@ -8,7 +8,7 @@ export default function RootLayout() {
     <RootProviderShell>
       <Drawer
         screenOptions={{ headerShown: false, drawerStyle: { width: 180, margin: 0, padding: 0 } }}
-        drawerContent={(props) => <DrawerRootLayout {...props} />}
+        drawerContent={(props) => <DrawerContentAfterStart {...props} />}
       >
         <Drawer.Screen name="home" />
       </Drawer>
