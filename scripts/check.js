@@ -8,6 +8,8 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { WEB_EXPORT_ENV } = require('../e2e/lib/export');
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'test-output');
 fs.mkdirSync(out, { recursive: true });
@@ -17,10 +19,10 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
-function run(name, command, args, counts) {
+function run(name, command, args, counts, extraEnv) {
   const started = Date.now();
   process.stdout.write(`\n=== ${name}\n`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const ok = result.status === 0;
   if (counts) {
@@ -51,7 +53,7 @@ run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 const jestReport = path.join(out, 'jest.json');
 fs.rmSync(jestReport, { force: true });
 run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], jestCounts(jestReport));
-run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web']);
+run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], null, WEB_EXPORT_ENV);
 run('android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist/android']);
 
 /** A stage run by a node script that writes {"passed": N, "failed": M} to its --report file. */

@@ -7,12 +7,18 @@ const path = require('path');
 
 const root = path.resolve(__dirname, '..', '..');
 
+/**
+ * The web export drops the modules and exports nothing uses (Expo's tree shaking). Web only:
+ * the Android bundle is built without it, since its run time cannot be tried here.
+ */
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Runs `expo export --platform web` in `cwd` into `outDir`; throws with the CLI's output. */
 function exportWeb({ cwd = root, outDir }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -36,4 +42,4 @@ function jsFiles(dir) {
   return found;
 }
 
-module.exports = { exportWeb, jsFiles, root };
+module.exports = { WEB_EXPORT_ENV, exportWeb, jsFiles, root };
