@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView, Text } from 'react-native';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
@@ -57,16 +57,35 @@ test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled
   expect(scrollTo).toHaveBeenCalledTimes(1);
 });
 
-test('a far card is reached by a jump to the card before it, then an animated last stretch', () => {
-  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
-  scrollTo.mockClear();
-  const view = renderItems({ data: lines(500) });
-  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { height: 800 } } });
-  view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={480} />);
-  expect((scrollTo.mock.calls as unknown[][]).map(([arg]) => arg)).toEqual([
-    expect.objectContaining({ y: 227 * 479, animated: false }),
-    expect.objectContaining({ y: 227 * 480, animated: true }),
-  ]);
+test('a far card is reached by a jump to the card before it, then, frames later, an animated last stretch', () => {
+  jest.useFakeTimers();
+  try {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+    scrollTo.mockClear();
+    const view = renderItems({ data: lines(500) });
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { height: 800 } } });
+    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={480} />);
+    const calls = () => (scrollTo.mock.calls as unknown[][]).map(([arg]) => arg);
+    expect(calls()).toEqual([expect.objectContaining({ y: 227 * 479, animated: false })]);
+    act(() => jest.runAllTimers());
+    expect(calls()).toEqual([
+      expect.objectContaining({ y: 227 * 479, animated: false }),
+      expect.objectContaining({ y: 227 * 480, animated: true }),
+    ]);
+
+    // A new far position before those frames: the earlier stretch is dropped, not run after the new jump.
+    scrollTo.mockClear();
+    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={10} />);
+    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={300} />);
+    act(() => jest.runAllTimers());
+    expect(calls()).toEqual([
+      expect.objectContaining({ y: 227 * 9, animated: false }),
+      expect.objectContaining({ y: 227 * 299, animated: false }),
+      expect.objectContaining({ y: 227 * 300, animated: true }),
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('bodies are not produced again when only the locks or the highlight change', () => {

@@ -253,10 +253,20 @@ export function DetailItems<T>({
     // then animate the last stretch.
     const slot = itemHeight + CARD_GAP;
     const target = slot * scrollToItemIndex;
-    if (Math.abs(target - scrollOffset.current) > viewHeight.current) {
-      listRef.current?.scrollToOffset({ offset: Math.max(0, target - slot), animated: false });
+    const index = scrollToItemIndex;
+    const animate = () => listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    if (Math.abs(target - scrollOffset.current) <= viewHeight.current) {
+      animate();
+      return;
     }
-    listRef.current?.scrollToIndex({ index: scrollToItemIndex, animated: true, viewPosition: 0 });
+    listRef.current?.scrollToOffset({ offset: Math.max(0, target - slot), animated: false });
+    // The jump already shows the card; its first animated step would reveal a card the list
+    // has not drawn yet and hold up that frame while it draws it. Animating from two frames
+    // later lets the jumped-to cards reach the screen first.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(animate);
+    });
+    return () => cancelAnimationFrame(frame);
     // Only a change of the position scrolls; a new line count alone must not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollToItemIndex]);
