@@ -21,6 +21,8 @@ export interface LineCardProps {
   sku?: ReactNode;
   /** An empty position reads "暂无" like a missing one; where false it shows as empty. */
   emptyPositionIsNone?: boolean;
+  /** The position exactly as the line holds it ("" when it has none), never "暂无". */
+  rawPosition?: boolean;
 }
 
 /** The body of a bill line's card: SKU, unit and position, warehouse and stock type, name, specification, barcodes. */
@@ -32,6 +34,7 @@ export function LineCard({
   barcodeLabel,
   sku,
   emptyPositionIsNone = true,
+  rawPosition = false,
 }: LineCardProps) {
   const { t } = useLanguage();
   return (
@@ -46,7 +49,7 @@ export function LineCard({
           <HStack space="xs" className="flex-wrap">
             <LabelBadge label={t('public.unit')} value={item.unit_name ?? ''} />
             {/* By default no position and an empty one both read "暂无": the worker has nowhere to go either way. */}
-            <LabelBadge label={t('public.positionCode')} value={positionText(item.position_code, t, emptyPositionIsNone)} />
+            <LabelBadge label={t('public.positionCode')} value={rawPosition ? String(item.position_code ?? '') : positionText(item.position_code, t, emptyPositionIsNone)} />
           </HStack>
         </VStack>
         <VStack className="items-center justify-center">

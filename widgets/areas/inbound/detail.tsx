@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { Boxes } from '@/widgets/kit/icons';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import {
@@ -10,24 +9,15 @@ import {
 } from '@/services';
 import { userStore } from '@/stores/userStore';
 import { CopyToClipboard } from '@/widgets/CopyToClipboard';
-import { Description, InputNumber } from '@/widgets/detail';
-import {
-  Badge,
-  BadgeText,
-  Button,
-  ButtonText,
-  Divider,
-  HStack,
-  Heading,
-  Icon,
-  Text,
-  VStack,
-} from '@/widgets/kit';
+import { InputNumber, barcodeList } from '@/widgets/detail';
+import { LineCard } from '@/widgets/detail/LineCard';
+import { Button, ButtonText, HStack, Heading } from '@/widgets/kit';
 
 import {
   BarcodeBadge,
   BillDetailScreen,
   LockButton,
+  QuantityText,
   ROW_BUTTON,
   ROW_BUTTON_TEXT,
   useLineCount,
@@ -48,40 +38,20 @@ interface InboundStatus extends Record<string, unknown> {
   auditStatus: WarehouseBillInfo['audit_status'];
 }
 
-const barcodesOf = (item: BillItem): string[] => (Array.isArray(item.barcodes) ? item.barcodes : []);
 
+// The position shows as the line holds it; the SKU copies itself on a long press.
 function InboundContent({ item }: { item: BillItem }) {
-  const { t } = useLanguage();
   return (
-    <VStack style={{ height: CONTENT_HEIGHT }} className="justify-between py-2">
-      <HStack space="sm">
-        <VStack space="xs" className="flex-1">
-          <CopyToClipboard content={item.sku} className="self-start">
-            <Heading size="md">{item.sku}</Heading>
-          </CopyToClipboard>
-          <HStack space="xs" className="flex-wrap">
-            <Badge variant="outline" size="sm">
-              <BadgeText>{`${t('public.unit')}: ${item.unit_name ?? ''}`}</BadgeText>
-            </Badge>
-            <Badge variant="outline" size="sm">
-              <BadgeText>{`${t('public.positionCode')}: ${item.position_code ?? ''}`}</BadgeText>
-            </Badge>
-          </HStack>
-        </VStack>
-        <VStack className="items-center justify-center">
-          <Text size="sm" className="font-semibold">
-            {item.warehouse_name}
-          </Text>
-          <Divider className="my-1" />
-          <Text size="sm" className="font-semibold">
-            {item.stock_type_name}
-          </Text>
-        </VStack>
-      </HStack>
-      <Text numberOfLines={2}>{item.name_cn}</Text>
-      <Description label={t('public.specification')} value={item.specification} />
-      <Description label={t('public.barcode')} value={barcodesOf(item).join(', ')} />
-    </VStack>
+    <LineCard
+      item={item}
+      height={CONTENT_HEIGHT}
+      rawPosition
+      sku={
+        <CopyToClipboard content={item.sku} className="self-start">
+          <Heading size="md">{item.sku}</Heading>
+        </CopyToClipboard>
+      }
+    />
   );
 }
 
@@ -102,7 +72,7 @@ function InboundOperate({
   const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
   const editable = isEditableAudit(auditStatus);
   const locked = lockItems.includes(currnetIndex);
-  const barcodes = barcodesOf(item);
+  const barcodes = barcodeList(item.barcodes);
 
   // Back from the SKU barcode detail replaces it by this receipt again.
   const openBarcodes = () =>
@@ -126,10 +96,7 @@ function InboundOperate({
           onChange={setCount}
         />
       ) : (
-        <HStack space="xs" className="flex-1 items-center">
-          <Icon as={Boxes} />
-          <Text bold>{`${t('public.quantity')} ${Number(item.quantity)}`}</Text>
-        </HStack>
+        <QuantityText quantity={item.quantity} className="flex-1" />
       )}
       {editable && barcodes.length === 0 ? (
         <Button testID={`detail-tobind-${currnetIndex}`} size="lg" className={ROW_BUTTON} onPress={openBarcodes}>
