@@ -12,10 +12,10 @@ export interface LineCardProps {
   item: BillItem;
   /** Height of the content area; the row controls go below it. */
   height: number;
-  /** The specification line over half the card's width. */
-  halfSpecification?: boolean;
-  /** Labels of the specification and barcode lines; the translated ones when absent. */
-  specificationLabel?: string;
+  /** The model line (the line's `specification` field) over half the card's width. */
+  halfModel?: boolean;
+  /** Labels of the model and barcode lines; the translated ones when absent. */
+  modelLabel?: string;
   barcodeLabel?: string;
   /** Stands in for the SKU heading (a copy-on-press SKU, for instance). */
   sku?: ReactNode;
@@ -25,12 +25,12 @@ export interface LineCardProps {
   rawPosition?: boolean;
 }
 
-/** The body of a bill line's card: SKU, unit and position, warehouse and stock type, name, specification, barcodes. */
+/** The body of a bill line's card: SKU, unit and position, warehouse and stock type, name, model, barcodes. */
 export function LineCard({
   item,
   height,
-  halfSpecification,
-  specificationLabel,
+  halfModel,
+  modelLabel,
   barcodeLabel,
   sku,
   emptyPositionIsNone = true,
@@ -64,9 +64,9 @@ export function LineCard({
       </HStack>
       <Text numberOfLines={2}>{item.name_cn}</Text>
       <Description
-        label={specificationLabel ?? t('public.specification')}
+        label={modelLabel ?? t('public.specification')}
         value={item.specification}
-        style={halfSpecification ? { width: '50%' } : undefined}
+        style={halfModel ? { width: '50%' } : undefined}
       />
       <Description label={barcodeLabel ?? t('public.barcode')} value={barcodeList(item.barcodes).join(', ')} />
     </VStack>
