@@ -4,6 +4,10 @@ import { useState } from 'react';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
 
+import type { BillItem } from '@/services';
+import { InputNumber } from '@/widgets/detail/InputNumber';
+
+import { useLineCount, type CountBook } from './countBook';
 import type { LockHandler } from './types';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
@@ -100,5 +104,32 @@ export function QuantityText({ quantity, className }: { quantity: unknown; class
       <Icon as={Boxes} />
       <Text bold>{`${t('public.quantity')} ${Number(quantity)}`}</Text>
     </HStack>
+  );
+}
+
+export interface CountStepperProps {
+  item: BillItem;
+  lineKey: string;
+  counts: CountBook;
+  locked: boolean;
+  className?: string;
+}
+
+/**
+ * The counted quantity of a line: "数量" from 1 to the listed quantity, disabled while the line
+ * is locked. The count lives in the screen's count book, where a lock reads it.
+ */
+export function CountStepper({ item, lineKey, counts, locked, className }: CountStepperProps) {
+  const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
+  return (
+    <InputNumber
+      className={className}
+      label="数量"
+      min={1}
+      max={Number(item.quantity)}
+      value={count}
+      disabled={locked}
+      onChange={setCount}
+    />
   );
 }

@@ -3,7 +3,7 @@ import type { BillItem, Id } from '@/services';
 import { asCount, lineKey, type KeyOf } from './countBook';
 
 /** The positions of the locked lines, in line order; `DetailItems` and the row controls read these. */
-export function lockedPositions(items: readonly BillItem[], locked: ReadonlySet<string>, keyOf: KeyOf): number[] {
+export function lockedPositions(items: readonly BillItem[], locked: { has(key: string): boolean }, keyOf: KeyOf): number[] {
   const positions: number[] = [];
   items.forEach((line, index) => {
     if (locked.has(keyOf(line))) positions.push(index);

@@ -338,7 +338,7 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
   );
 
   const { bill, locks } = core;
-  const lockItems = useMemo(() => lockedPositions(bill.items, new Set(locks.keys()), keyOf), [bill.items, locks, keyOf]);
+  const lockItems = useMemo(() => lockedPositions(bill.items, locks, keyOf), [bill.items, locks, keyOf]);
   const everyLocked = bill.items.length > 0 && lockItems.length === bill.items.length;
   const actions = useMemo<ActionButton[]>(
     () =>

@@ -8,12 +8,12 @@ import {
   BarcodeBadge,
   BillDetailScreen,
   LockButton,
-  useLineCount,
+  CountStepper,
   type BillDetailMember,
   type OperateRenderProps,
   lineProductIds,
 } from '@/widgets/billDetail';
-import { Description, InputNumber, LabelBadge, barcodeList } from '@/widgets/detail';
+import { Description, LabelBadge, barcodeList } from '@/widgets/detail';
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
 
 export const CHECK_BILL_DETAIL_PATH = '/checkBill/detail';
@@ -62,7 +62,6 @@ const contentRender = (item: BillItem) => <CheckBillContent item={item} />;
 
 function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey }: OperateRenderProps<CheckStatus>) {
   const router = useRouter();
-  const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
   const locked = lockItems.includes(currnetIndex);
 
   // Back from the SKU barcode detail replaces it by this bill again, counts and locks kept.
@@ -74,12 +73,12 @@ function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, 
 
   return (
     <VStack space="xs">
-      <InputNumber label="数量" min={1} max={Number(item.quantity)} value={count} disabled={locked} onChange={setCount} />
+      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} />
       <Divider />
       <HStack className="h-11 items-center justify-between">
         <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
         {isEditableCheck(auditStatus) ? (
-          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} dark />
+          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} dark />
         ) : null}
       </HStack>
     </VStack>

@@ -9,18 +9,18 @@ import {
 } from '@/services';
 import { userStore } from '@/stores/userStore';
 import { CopyToClipboard } from '@/widgets/CopyToClipboard';
-import { InputNumber, barcodeList } from '@/widgets/detail';
+import { barcodeList } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { Button, ButtonText, HStack, Heading } from '@/widgets/kit';
 
 import {
   BarcodeBadge,
   BillDetailScreen,
+  CountStepper,
   LockButton,
   QuantityText,
   ROW_BUTTON,
   ROW_BUTTON_TEXT,
-  useLineCount,
   type BillDetailMember,
   type OperateRenderProps,
   lineProductIds,
@@ -69,7 +69,6 @@ function InboundOperate({
 }: OperateRenderProps<InboundStatus>) {
   const { t } = useLanguage();
   const router = useRouter();
-  const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
   const editable = isEditableAudit(auditStatus);
   const locked = lockItems.includes(currnetIndex);
   const barcodes = barcodeList(item.barcodes);
@@ -85,16 +84,8 @@ function InboundOperate({
     <HStack space="sm" className="h-11 items-center">
       <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} />
       {editable ? (
-        <InputNumber
-          // Grows into the free width and gives way only as far as its field's minimum.
-          className="shrink grow"
-          label="数量"
-          min={1}
-          max={Number(item.quantity)}
-          value={count}
-          disabled={locked}
-          onChange={setCount}
-        />
+        // Grows into the free width and gives way only as far as its field's minimum.
+        <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} className="shrink grow" />
       ) : (
         <QuantityText quantity={item.quantity} className="flex-1" />
       )}
@@ -106,7 +97,7 @@ function InboundOperate({
         </Button>
       ) : null}
       {editable && barcodes.length > 0 ? (
-        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} count={count} />
+        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
       ) : null}
     </HStack>
   );

@@ -8,12 +8,11 @@ import {
   BillDetailScreen,
   LockButton,
   QuantityText,
-  useLineCount,
+  CountStepper,
   type BillDetailMember,
   type OperateRenderProps,
   lineProductIds,
 } from '@/widgets/billDetail';
-import { InputNumber } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
 
@@ -38,7 +37,6 @@ function PickingOperate({
   counts,
   lineKey,
 }: OperateRenderProps<PickingStatus>) {
-  const [pickedQuantity, setPickedQuantity] = useLineCount(counts, lineKey, item.quantity);
   const locked = lockItems.includes(currnetIndex);
   if (!pickingOpen(pickingStatus)) {
     return (
@@ -49,21 +47,12 @@ function PickingOperate({
   }
   return (
     <HStack space="sm" className="h-11 items-center">
-      <InputNumber
-        className="flex-1"
-        label="数量"
-        min={1}
-        max={Number(item.quantity)}
-        value={pickedQuantity}
-        disabled={locked}
-        onChange={setPickedQuantity}
-      />
+      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} className="flex-1" />
       <LockButton
         index={currnetIndex}
         itemId={item.item_id}
         lockItems={lockItems}
         onLock={onLock}
-        count={pickedQuantity}
       />
     </HStack>
   );
