@@ -53,20 +53,19 @@ export interface LockButtonProps {
   itemId: Parameters<LockHandler>[0];
   lockItems: readonly number[];
   onLock: LockHandler;
-  /** The row's count, for members whose lock writes it. */
-  count?: number;
   /** The unlocked button drawn black (the stock-take's) instead of in the primary colour. */
   dark?: boolean;
 }
 
 /** The lock button of a line: "确认数量" with an open padlock, or grey "取消确认" with a closed one. */
-export function LockButton({ index, itemId, lockItems, onLock, count, dark = false }: LockButtonProps) {
+// A lock reads the line's count from the screen's count book, so the button passes none.
+export function LockButton({ index, itemId, lockItems, onLock, dark = false }: LockButtonProps) {
   const { t } = useLanguage();
   const [confirm, press] = useConfirmFlag(lockItems);
   const locked = lockItems.includes(index);
   const onPress = () => {
     press();
-    onLock(itemId, index, count);
+    onLock(itemId, index);
   };
 
   // Large and square-cornered; on a narrow row its label may take two lines rather than push
