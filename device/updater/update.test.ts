@@ -61,17 +61,59 @@ describe('reading the manifest', () => {
 });
 
 describe('where a package may come from', () => {
+  const UPDATE = 'https://update.example.com';
+  // One table for every engine: the check reads addresses itself, so jest sees what a device sees.
   test.each([
-    ['the update host over https', 'https://update.example.com/latest.apk', 'https://update.example.com', false, null],
-    ['another host', 'https://evil.example.com/latest.apk', 'https://update.example.com', false, 'softwareUpdate.untrustedPackage'],
-    ['another port', 'https://update.example.com:8443/a.apk', 'https://update.example.com', false, 'softwareUpdate.untrustedPackage'],
-    ['a user name in the address', 'https://x@update.example.com/a.apk', 'https://update.example.com', false, 'softwareUpdate.untrustedPackage'],
-    ['not an address', 'latest.apk', 'https://update.example.com', false, 'softwareUpdate.untrustedPackage'],
+    ['the update host over https', 'https://update.example.com/latest.apk', UPDATE, false, null],
+    ['the default port written out', 'https://update.example.com:443/latest.apk', UPDATE, false, null],
+    ['a host given with the default port', 'https://update.example.com/a.apk', 'https://update.example.com:443', false, null],
+    ['an empty port', 'https://update.example.com:/a.apk', UPDATE, false, null],
+    ['upper-case scheme and host', 'HTTPS://Update.Example.COM/a.apk', UPDATE, false, null],
+    ['an @ in the path', 'https://update.example.com/builds/@1.2.4/a.apk', UPDATE, false, null],
+    ['an @ in the query', 'https://update.example.com/a.apk?by=ops@example.com', UPDATE, false, null],
+    ['a host with a path of its own', 'https://update.example.com/a.apk', 'https://update.example.com/wms', false, null],
+    ['another host', 'https://evil.example.com/latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a host that only begins alike', 'https://update.example.com.evil.net/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['another port', 'https://update.example.com:8443/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['the http port on https', 'https://update.example.com:80/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a port out of range', 'https://update.example.com:65536/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a user name', 'https://x@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['an empty user name', 'https://@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a user and password', 'https://u:p@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['the update host as user name', 'https://update.example.com@evil.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a backslash before an @', 'https://evil.example.com\\@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a backslash for a slash', 'https://update.example.com\\a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['no slashes after the scheme', 'https:update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['three slashes', 'https:///update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a space before it', ' https://update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a tab inside', 'https://update.exa\tmple.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['an encoded host', 'https://update.%65xample.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a trailing dot', 'https://update.example.com./a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['ftp', 'ftp://update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a file', 'file:///sdcard/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a content URI', 'content://com.evil.provider/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['javascript', 'javascript://update.example.com/%0aalert(1)', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['not an address', 'latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['a path only', '/latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['an empty text', '', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    ['an update host that is no address', 'https://update.example.com/a.apk', 'update.example.com', false, 'softwareUpdate.untrustedPackage'],
     ['plain http from a release build', 'http://update.example.com/a.apk', 'http://update.example.com', false, 'softwareUpdate.insecurePackage'],
+    ['plain http with its port written out', 'http://update.example.com:80/a.apk', 'http://update.example.com', false, 'softwareUpdate.insecurePackage'],
     ['plain http from a development build', 'http://update.example.com/a.apk', 'http://update.example.com', true, null],
     ['plain http from the local development server', 'http://127.0.0.1:8787/a.apk', 'http://127.0.0.1:8787', false, null],
+    ['plain http from localhost', 'http://LOCALHOST:8787/a.apk', 'http://localhost:8787', false, null],
+    ['plain http from the IPv6 loopback', 'http://[::1]:8787/a.apk', 'http://[::1]:8787', false, null],
+    ['plain http from a look-alike of localhost', 'http://localhost.example.com/a.apk', 'http://localhost.example.com', false, 'softwareUpdate.insecurePackage'],
+    ['http where the host is https', 'http://update.example.com/a.apk', UPDATE, true, 'softwareUpdate.untrustedPackage'],
   ])('%s', (_, url, host, development, key) => {
-    expect(packageUrlProblem(url, host, development)?.key ?? null).toBe(key);
+    const problem = packageUrlProblem(url, host, development);
+    expect(problem?.key ?? null).toBe(key);
+    if (key === null) {
+      // What the check lets through, a WHATWG parser reads as the same origin too.
+      expect(new URL(url).origin).toBe(new URL(host).origin);
+    } else {
+      expect(problem?.detail).toBe(url);
+    }
   });
 });
 

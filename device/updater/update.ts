@@ -1,6 +1,7 @@
 import { settings } from '@/services/config';
 import { compareVersion } from '@/utils/helpers';
 
+import { addressOrigin, sameOrigin } from './address';
 import { UPDATE_MANIFEST_URL } from './constants';
 import type { UpdatePlatform } from './types';
 
@@ -98,18 +99,12 @@ export function packageUrlProblem(
   updateHost: string = settings.updateHost,
   development: boolean = __DEV__,
 ): UpdateError | null {
-  let target: URL;
-  let host: URL;
-  try {
-    target = new URL(url);
-    host = new URL(updateHost);
-  } catch {
+  const target = addressOrigin(url);
+  const host = addressOrigin(updateHost);
+  if (!target || !host || target.userinfo || host.userinfo || !sameOrigin(target, host)) {
     return new UpdateError('softwareUpdate.untrustedPackage', url);
   }
-  if (target.origin !== host.origin || target.username || target.password) {
-    return new UpdateError('softwareUpdate.untrustedPackage', url);
-  }
-  if (target.protocol !== 'https:' && !development && !LOOPBACK.has(host.hostname)) {
+  if (target.scheme !== 'https' && !development && !LOOPBACK.has(host.host)) {
     return new UpdateError('softwareUpdate.insecurePackage', url);
   }
   return null;
