@@ -1,0 +1,80 @@
+import { useFocusEffect, useNavigation } from 'expo-router';
+import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import type { Translate } from '@/i18n';
+import { settle } from '@/services/outcome';
+import { appStore } from '@/stores/appStore';
+
+import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
+
+interface LoadOptions<B> {
+  params: DetailParams;
+  paramsRef: RefObject<DetailParams>;
+  tRef: RefObject<Translate>;
+  mountedRef: RefObject<boolean>;
+  /** Takes the prepared bill of a successful answer. */
+  takeBill(bill: B): void;
+}
+
+/** Loading the bill and setting the title, at mount or at each focus as the member asks. */
+export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
+  member: BillDetailMember<B, S>,
+  { params, paramsRef, tRef, mountedRef, takeBill }: LoadOptions<B>,
+) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  /** The text of the last failed load, until a load succeeds. */
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const getDetail = useCallback(() => {
+    if (!mountedRef.current) return;
+    const { showLoading, hideLoading, showToast } = appStore.getState();
+    showLoading();
+    settle(member.loadDetail(paramsRef.current)).then((outcome) => {
+      if (outcome.kind === 'success') {
+        if (mountedRef.current) {
+          const data = outcome.result.data;
+          takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data);
+          setFailure(null);
+        }
+        hideLoading();
+        return;
+      }
+      hideLoading();
+      // A failed load is said, never shown as an empty bill; what was shown stays.
+      const text = outcome.message || tRef.current('_app.request.errorUnknow');
+      showToast({ action: 'error', title: text });
+      if (mountedRef.current) setFailure(text);
+    });
+  }, [member, takeBill, mountedRef, paramsRef, tRef]);
+
+  const setTitle = useCallback(() => {
+    navigation.setParams({ title: tRef.current(member.titleKey) });
+  }, [navigation, member, tRef]);
+
+  useEffect(() => {
+    if (member.titleWhen === 'mount') setTitle();
+    if (member.loadWhen === 'mount') getDetail();
+    // Once, when the screen mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Coming back through the header's way back, the router may keep the screen and replace its
+  // parameters, the title among them: a title set once at mount is put back.
+  const titleGone = params.title === undefined;
+  const mountedTitle = useRef(false);
+  useEffect(() => {
+    if (member.titleWhen !== 'mount') return;
+    if (mountedTitle.current && titleGone) setTitle();
+    mountedTitle.current = true;
+  }, [member, titleGone, setTitle]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (member.titleWhen === 'focus') setTitle();
+      if (member.loadWhen === 'focus') getDetail();
+    }, [member, setTitle, getDetail]),
+  );
+
+  return { failure, getDetail };
+}
