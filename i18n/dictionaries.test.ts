@@ -17,9 +17,9 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 178 keys in its 16 groups, in order', () => {
-    expect(zhKeys).toHaveLength(178);
-    expect(new Set(zhKeys).size).toBe(178);
+  test('zhCN holds 183 keys in its 16 groups, in order', () => {
+    expect(zhKeys).toHaveLength(183);
+    expect(new Set(zhKeys).size).toBe(183);
     expect(Object.keys(zhCN)).toEqual([
       '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
       'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate',
@@ -28,19 +28,19 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['_app.request', 9], ['_app.layout', 10], ['_app.router', 20], ['settings', 22], ['camera', 2],
+    ['_app.request', 9], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 2],
     ['public', 41], ['user', 21], ['home', 2], ['skuBarcode', 6], ['inbound', 1], ['checkBill', 1],
     ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
-    ['softwareUpdate', 22],
+    ['softwareUpdate', 26],
   ])('zhCN group %s has %i keys', (group, count) => {
     expect(zhKeys.filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
   });
 
   test.each([
-    ['zhCN', 178, []],
-    ['enUS', 177, ['public.markShipment']],
-    ['jaJP', 175, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 175, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 183, []],
+    ['enUS', 182, ['public.markShipment']],
+    ['jaJP', 180, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 180, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);

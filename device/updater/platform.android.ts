@@ -1,28 +1,25 @@
-import { requireOptionalNativeModule } from 'expo';
 import * as Application from 'expo-application';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { WmsUpdater, checkArchive } from '@/modules/wms-updater';
+
 import { APK_MIME } from './constants';
+import { UpdateError, refusalError, updaterMissing } from './errors';
 import type { UpdatePlatform } from './types';
 
-/** The app's own module for the install permission (modules/wms-updater). */
-interface InstallPermissionModule {
-  canRequestPackageInstalls(): boolean;
-  openInstallSettings(): void;
-}
-
-const permission = requireOptionalNativeModule<InstallPermissionModule>('WmsUpdater');
 const { fs } = ReactNativeBlobUtil;
 
 /** How often the download manager is asked for the bytes received. */
 const PROGRESS_INTERVAL_MS = 250;
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 export const platform: UpdatePlatform = {
   browserDownload: false,
   installedVersion: () => Application.nativeApplicationVersion,
   installedBuild: () => Application.nativeBuildVersion,
-  // The app's own folder on the external storage: the download manager can write there, no
-  // other app can replace the file, and it goes with the app.
+  // The app's own folder on the external storage: the download manager can write there, and
+  // it goes with the app.
   packagePath: (fileName) => `${fs.dirs.DownloadDir}/${fileName}`,
   async remove(path) {
     if (await fs.exists(path)) await fs.unlink(path);
@@ -45,9 +42,22 @@ export const platform: UpdatePlatform = {
   },
   fileSize: async (path) => Number((await fs.stat(path)).size),
   sha256: (path) => fs.hash(path, 'sha256'),
-  // Without the module (an older build) the installer asks the user itself.
-  canInstall: async () => permission?.canRequestPackageInstalls() ?? true,
-  openInstallSettings: () => permission?.openInstallSettings(),
+  installerProblem: () => (WmsUpdater ? null : updaterMissing()),
+  async verifyPackage(path) {
+    if (!WmsUpdater) throw updaterMissing();
+    let check;
+    try {
+      check = await checkArchive(WmsUpdater, path);
+    } catch (error) {
+      throw new UpdateError('softwareUpdate.packageUnreadable', messageOf(error));
+    }
+    if (check.refusal) throw refusalError(check.refusal, check.archive, check.installed);
+  },
+  async canInstall() {
+    if (!WmsUpdater) throw updaterMissing();
+    return WmsUpdater.canRequestPackageInstalls();
+  },
+  openInstallSettings: () => WmsUpdater?.openInstallSettings(),
   async install(path) {
     // The library's file provider turns the path into a content URI with read permission.
     await ReactNativeBlobUtil.android.actionViewIntent(path, APK_MIME);

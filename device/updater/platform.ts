@@ -1,14 +1,17 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import type { PackageRefusal } from '@/modules/wms-updater';
 import { toHex, utf8Bytes } from '@/utils/bytes';
 
+import { refusalError, updaterMissing } from './errors';
 import type { UpdatePlatform } from './types';
 
 /**
  * The stand-in for a build without the download manager and installer (jest, other native
  * platforms). `updaterStandIn` scripts it: the installed version, the progress reports of a
- * download, a failure midway, the file it writes, the install permission; and it records what
- * the app did, in order, so a test can see that a file was removed before its download.
+ * download, a failure midway, the file it writes, the package check, the install permission;
+ * and it records what the app did, in order, so a test can see that a file was removed before
+ * its download.
  */
 export interface StandInScript {
   installedVersion: string | null;
@@ -20,6 +23,10 @@ export interface StandInScript {
   /** What the download writes into its file. */
   content: string;
   canInstall: boolean;
+  /** Whether the build has the updater module that checks packages and the permission. */
+  updater: boolean;
+  /** Why the downloaded package is not this app's own; null when it is. */
+  refusal: PackageRefusal | null;
   /** Milliseconds between two progress reports. */
   stepMs: number;
   /** The download completes (or fails) only once this has settled. */
@@ -33,6 +40,8 @@ const defaultScript = (): StandInScript => ({
   failAfter: null,
   content: 'PK',
   canInstall: true,
+  updater: true,
+  refusal: null,
   stepMs: 0,
   until: null,
 });
@@ -98,7 +107,16 @@ export const platform: UpdatePlatform = {
     if (!file) throw new Error(`no file ${path}`);
     return toHex(sha256(file));
   },
-  canInstall: async () => state.script.canInstall,
+  installerProblem: () => (state.script.updater ? null : updaterMissing()),
+  async verifyPackage(path) {
+    state.calls.push(`verify ${path}`);
+    if (!state.script.updater) throw updaterMissing();
+    if (state.script.refusal) throw refusalError(state.script.refusal, 'com.other.app', 'com.orvanel.wms');
+  },
+  async canInstall() {
+    if (!state.script.updater) throw updaterMissing();
+    return state.script.canInstall;
+  },
   openInstallSettings() {
     state.calls.push('open install settings');
   },

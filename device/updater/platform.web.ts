@@ -15,6 +15,8 @@ export const platform: UpdatePlatform = {
   download: unavailable('The download manager'),
   fileSize: unavailable('Reading a file'),
   sha256: unavailable('Reading a file'),
+  installerProblem: () => null,
+  verifyPackage: unavailable('The package check'),
   canInstall: () => Promise.resolve(false),
   openInstallSettings: () => undefined,
   install: unavailable('The package installer'),

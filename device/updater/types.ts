@@ -1,3 +1,5 @@
+import type { UpdateError } from './errors';
+
 /**
  * What the update screen needs from the platform: the installed version, a place in the app's
  * own storage, the system download manager, file checks and the package installer. Android
@@ -21,6 +23,13 @@ export interface UpdatePlatform {
   fileSize(path: string): Promise<number>;
   /** The SHA-256 digest of a file, as hexadecimal text. */
   sha256(path: string): Promise<string>;
+  /** Why no package can be installed at all (the updater module is missing); null when one can. */
+  installerProblem(): UpdateError | null;
+  /**
+   * Checks that the file is a package of this very app, signed by its own key; rejects with
+   * an `UpdateError` that says why not.
+   */
+  verifyPackage(path: string): Promise<void>;
   /** Whether the user lets this app install packages. */
   canInstall(): Promise<boolean>;
   /** Opens the system page where the user allows this app to install packages. */

@@ -173,6 +173,7 @@ describe('downloading a package', () => {
     expect(updaterStandIn.calls).toEqual([
       `remove ${PATH}`,
       `download ${PACKAGE_URL} ${PATH}`,
+      `verify ${PATH}`,
       `install content://app.provider${PATH}`,
     ]);
   });
@@ -184,6 +185,9 @@ describe('downloading a package', () => {
     ['a digest other than the manifest gives', { size: null, sha256: '0'.repeat(64) }, {}, 'softwareUpdate.checksumMismatch'],
     ['a refused install permission', NONE, { canInstall: false }, 'softwareUpdate.installNotAllowed'],
     ['a failure midway', NONE, { failAfter: { reports: 1, message: 'connection reset' } }, 'softwareUpdate.downloadFailed'],
+    ['a package of another app', NONE, { refusal: 'otherPackage' as const }, 'softwareUpdate.otherPackage'],
+    ['a package signed by another key', NONE, { refusal: 'otherSigner' as const }, 'softwareUpdate.otherSigner'],
+    ['a file that is no readable package', NONE, { refusal: 'unreadable' as const }, 'softwareUpdate.packageUnreadable'],
   ])('%s fails, says why and deletes the file', async (_, expected, script, key) => {
     updaterStandIn.script(script);
     expect((await failureOf(run(expected))).key).toBe(key);
@@ -196,6 +200,12 @@ describe('downloading a package', () => {
     updaterStandIn.script({ canInstall: false });
     await failureOf(run());
     expect(updaterStandIn.calls).toContain('open install settings');
+  });
+
+  test('without the updater module nothing is downloaded, and the refusal names it', async () => {
+    updaterStandIn.script({ updater: false });
+    expect(await failureOf(run())).toEqual({ key: 'softwareUpdate.updaterMissing', detail: 'WmsUpdater' });
+    expect(updaterStandIn.calls).toEqual([]);
   });
 
   test('a package from another host is never downloaded', async () => {

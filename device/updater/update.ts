@@ -3,7 +3,10 @@ import { compareVersion } from '@/utils/helpers';
 
 import { addressOrigin, sameOrigin } from './address';
 import { UPDATE_MANIFEST_URL } from './constants';
+import { UpdateError } from './errors';
 import type { UpdatePlatform } from './types';
+
+export { UpdateError };
 
 /** The manifest of the newest version; `size` and `sha256` are optional checks of its package. */
 export interface UpdateManifest {
@@ -17,17 +20,6 @@ export interface UpdateManifest {
 export interface PackageExpectation {
   size: number | null;
   sha256: string | null;
-}
-
-/** A failed update step: a dictionary key for the user and the detail shown beside it. */
-export class UpdateError extends Error {
-  constructor(
-    readonly key: string,
-    readonly detail = '',
-  ) {
-    super(detail ? `${key}: ${detail}` : key);
-    this.name = 'UpdateError';
-  }
 }
 
 /** A missing or null member reads as "", a number as its decimal text. */
@@ -164,8 +156,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * Downloads a package into the app's own storage (an earlier file removed first), checks its
- * size and digest and the permission to install, then hands it to the installer. Any failure
- * removes the file and rejects with an `UpdateError`.
+ * size and digest, that it is this app's own package signed by its own key, and the
+ * permission to install, then hands it to the installer. Any failure removes the file and
+ * rejects with an `UpdateError`.
  */
 export async function downloadPackage(platform: UpdatePlatform, request: DownloadRequest): Promise<DownloadOutcome> {
   const problem = packageUrlProblem(request.url);
@@ -176,6 +169,8 @@ export async function downloadPackage(platform: UpdatePlatform, request: Downloa
     return 'browser';
   }
 
+  const blocked = platform.installerProblem();
+  if (blocked) throw blocked;
   const path = platform.packagePath(fileName);
   try {
     await platform.remove(path);
@@ -195,6 +190,7 @@ export async function downloadPackage(platform: UpdatePlatform, request: Downloa
     }
     progress.flush();
     await checkPackage(platform, path, request.expected, total);
+    await platform.verifyPackage(path);
     if (!(await platform.canInstall())) {
       platform.openInstallSettings();
       throw new UpdateError('softwareUpdate.installNotAllowed');

@@ -26,6 +26,7 @@ export const enUS = {
       lockConfirmMessage: 'Are you sure you want to lock the login?',
       unLockFailed: 'Unlock failed',
       unLock: 'Unlock',
+      moduleMissing: 'Device module %{modules} not found: scanning or printing will not work',
     },
     router: {
       home: 'Home',
@@ -213,6 +214,10 @@ export const enUS = {
     downloadFailed: 'The update download failed',
     sizeMismatch: 'The package has the wrong size and was deleted',
     checksumMismatch: 'The package failed its check and was deleted',
+    otherPackage: 'The package is not this app; it was deleted',
+    otherSigner: 'The package is not signed by this app\'s key; it was deleted',
+    packageUnreadable: 'The package cannot be read; it was deleted',
+    updaterMissing: 'This build lacks the updater module and cannot install updates',
     installNotAllowed: 'Allow this app to install apps, then try again',
     installFailed: 'The installer could not be opened',
     browserDownload: 'The browser is downloading the package',

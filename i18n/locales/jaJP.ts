@@ -26,6 +26,7 @@ export const jaJP = {
       lockConfirmMessage: 'ログインをロックしますか？',
       unLockFailed: 'ロック解除に失敗しました',
       unLock: 'ロック解除',
+      moduleMissing: 'デバイスモジュール %{modules} が見つかりません：スキャンまたは印刷は使えません',
     },
     router: {
       home: 'ホーム',
@@ -211,6 +212,10 @@ export const jaJP = {
     downloadFailed: '更新のダウンロードに失敗しました',
     sizeMismatch: 'パッケージのサイズが一致しないため削除しました',
     checksumMismatch: 'パッケージの検証に失敗したため削除しました',
+    otherPackage: 'パッケージはこのアプリではありません。削除しました',
+    otherSigner: 'パッケージの署名がこのアプリと一致しません。削除しました',
+    packageUnreadable: 'パッケージを読み取れません。削除しました',
+    updaterMissing: 'このビルドには更新モジュールがないため、インストールできません',
     installNotAllowed: 'このアプリにアプリのインストールを許可してから再試行してください',
     installFailed: 'インストーラーを開けません',
     browserDownload: 'ブラウザでダウンロードしています',

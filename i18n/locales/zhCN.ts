@@ -24,6 +24,7 @@ export const zhCN = {
       lockConfirmMessage: '确定锁定登录吗？',
       unLockFailed: '解锁失败',
       unLock: '解锁',
+      moduleMissing: '未找到设备模块 %{modules}：扫码或打印不可用',
     },
     router: {
       home: '首页',
@@ -212,6 +213,10 @@ export const zhCN = {
     downloadFailed: '下载更新失败',
     sizeMismatch: '安装包大小不符，已删除',
     checksumMismatch: '安装包校验失败，已删除',
+    otherPackage: '安装包不是本应用，已删除',
+    otherSigner: '安装包签名与本应用不符，已删除',
+    packageUnreadable: '无法读取安装包，已删除',
+    updaterMissing: '此版本缺少更新模块，无法安装',
     installNotAllowed: '请允许本应用安装应用后重试',
     installFailed: '无法打开安装程序',
     browserDownload: '已交由浏览器下载',

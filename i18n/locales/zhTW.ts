@@ -26,6 +26,7 @@ export const zhTW = {
       lockConfirmMessage: '確定鎖定登入嗎？',
       unLockFailed: '解鎖失敗',
       unLock: '解鎖',
+      moduleMissing: '未找到裝置模組 %{modules}：掃碼或列印無法使用',
     },
     router: {
       home: '首頁',
@@ -211,6 +212,10 @@ export const zhTW = {
     downloadFailed: '下載更新失敗',
     sizeMismatch: '安裝包大小不符，已刪除',
     checksumMismatch: '安裝包校驗失敗，已刪除',
+    otherPackage: '安裝包不是本應用程式，已刪除',
+    otherSigner: '安裝包簽名與本應用程式不符，已刪除',
+    packageUnreadable: '無法讀取安裝包，已刪除',
+    updaterMissing: '此版本缺少更新模組，無法安裝',
     installNotAllowed: '請允許本應用程式安裝應用程式後重試',
     installFailed: '無法開啟安裝程式',
     browserDownload: '已交由瀏覽器下載',

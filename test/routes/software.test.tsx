@@ -182,6 +182,8 @@ describe('software update: the download', () => {
     ['a failure midway', 10, { failAfter: { reports: 0, message: 'connection reset' } }, '下载更新失败', 'connection reset'],
     ['a file of the wrong size', 99, {}, '安装包大小不符，已删除', '10 / 99'],
     ['a refused install permission', 10, { canInstall: false }, '请允许本应用安装应用后重试', ''],
+    ['a package of another app', 10, { refusal: 'otherPackage' as const }, '安装包不是本应用，已删除', 'com.other.app ≠ com.orvanel.wms'],
+    ['a package signed by another key', 10, { refusal: 'otherSigner' as const }, '安装包签名与本应用不符，已删除', 'com.other.app'],
   ])('%s is toasted and the screen offers the update again', async (_, size, script, title, message) => {
     updaterStandIn.script(script);
     fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE, size }));
@@ -195,6 +197,16 @@ describe('software update: the download', () => {
     await press(action());
     expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(2);
     expect(toast()).toMatchObject({ action: 'error', title });
+  });
+
+  test('a build without the updater module refuses the install before downloading, naming the module', async () => {
+    updaterStandIn.script({ updater: false });
+    fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE }));
+    await renderScreen();
+    await press(action());
+    expect(toast()).toMatchObject({ action: 'error', title: '此版本缺少更新模块，无法安装', message: 'WmsUpdater' });
+    expect(updaterStandIn.calls).toEqual([]);
+    expect(action()).toHaveTextContent('有新的版本！(点击更新)');
   });
 
   test('a package address off the update host is refused before any download', async () => {
