@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The development start as a newcomer meets it: `npm start` (the development ERP server and
 // `expo start --web`, offline) on a free port, the page in Chromium, a login through the ERP
-// server. Fails on any uncaught error, page error or error overlay, and when the start left a
-// tracked file changed. Stops everything it started.
+// server. Fails on any uncaught error, page error or error overlay, when the start left a
+// tracked file changed, and (where strace runs) when any process of `npm start` connects,
+// sends or looks up a name outside the machine. Stops everything it started.
 //
 //   node e2e/dev-start.js [--report=<file>]
 //
@@ -18,10 +19,13 @@ const path = require('path');
 const { loginAsDemo } = require('./lib/app');
 const { launchChromium } = require('./lib/browser');
 const { apiPort } = require('./lib/erp');
+const { outsideAttempts, straceWorks, TRACED_CALLS } = require('./lib/netTrace');
 
 const root = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 90_000;
 const PAGE_TIMEOUT_MS = 60_000;
+// How long the logged-in page stays open for late requests of the development server.
+const SETTLE_MS = 5_000;
 // Files that the Expo CLI and NativeWind write on a start when they are not in the form the
 // tools want; all are tracked, so a start must leave them as they are.
 const TOOL_FILES = ['tsconfig.json', 'expo-env.d.ts', 'nativewind-env.d.ts', 'app-env.d.ts', '.gitignore'];
@@ -82,12 +86,27 @@ async function waitForServer(url, child, output) {
   throw new Error(`the development server did not answer on ${url} within ${START_TIMEOUT_MS / 1000} s:\n${output()}`);
 }
 
-/** Stops `npm start` with everything it spawned (its own process group). */
-async function stop(child) {
+/** The process that strace started (its first child), or null. */
+function tracedProcess(child) {
+  try {
+    const pid = Number(fs.readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/)[0]);
+    return pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stops `npm start` with everything it spawned (its own process group). Under strace only
+ * `npm start` is signalled, so that its way out is traced too; strace ends with it.
+ */
+async function stop(child, traced) {
   if (!child || child.exitCode !== null) return;
   const ended = new Promise((resolve) => child.once('exit', resolve));
+  const inner = traced ? tracedProcess(child) : null;
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    if (inner) process.kill(inner, 'SIGTERM');
+    else process.kill(-child.pid, 'SIGTERM');
   } catch {
     return;
   }
@@ -118,10 +137,20 @@ async function main() {
   const port = await freePort();
   const lines = [];
   const output = () => lines.join('').split('\n').slice(-40).join('\n');
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'dev.js'), '--port', String(port)], {
+  // `npm start` must keep itself offline: none of its own settings come from here.
+  const inherited = { ...process.env };
+  for (const name of ['EXPO_OFFLINE', 'EXPO_NO_TELEMETRY', 'EXPO_UNSTABLE_HEADLESS', 'EXPO_NO_WEB_SETUP']) delete inherited[name];
+  const start = [process.execPath, path.join(root, 'scripts', 'dev.js'), '--port', String(port)];
+  const traced = straceWorks();
+  const traceFile = path.join(root, 'test-output', 'dev-start-trace.txt');
+  if (traced) fs.mkdirSync(path.dirname(traceFile), { recursive: true });
+  const [command, ...args] = traced
+    ? ['strace', '-f', '-qq', '-s', '256', '-e', `trace=${TRACED_CALLS}`, '-o', traceFile, ...start]
+    : start;
+  const child = spawn(command, args, {
     cwd: root,
     // CI: no interactive prompts, no browser opened, no watch mode.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...inherited, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -131,7 +160,7 @@ async function main() {
   let browser = null;
   const cleanup = async () => {
     await browser?.close().catch(() => {});
-    await stop(child);
+    await stop(child, traced);
   };
   process.once('SIGINT', () => cleanup().then(() => process.exit(130)));
   process.once('SIGTERM', () => cleanup().then(() => process.exit(143)));
@@ -158,8 +187,8 @@ async function main() {
       // The first page waits for Metro's first bundle.
       page.setDefaultTimeout(PAGE_TIMEOUT_MS);
       await loginAsDemo(page);
-      // Style sheets and late module errors arrive after the first render.
-      await page.waitForTimeout(2_000);
+      // Style sheets, late module errors and the server's late requests come after the first render.
+      await page.waitForTimeout(SETTLE_MS);
       const overlay = await page.evaluate((texts) => {
         const seen = [];
         const walk = (node) => {
@@ -188,6 +217,14 @@ async function main() {
     await context.close();
   } finally {
     await cleanup();
+  }
+
+  const offline = 'development start: no process of npm start connects, sends or looks up a name outside the machine';
+  if (traced) {
+    const attempts = [...new Set(outsideAttempts(fs.readFileSync(traceFile, 'utf8')))];
+    record(offline, attempts.length ? `${attempts.join('\n')}\n(the whole trace: ${path.relative(root, traceFile)})` : null);
+  } else {
+    process.stdout.write(`  skip ${offline}: strace does not run here\n`);
   }
 
   const after = toolFiles();
