@@ -158,11 +158,47 @@ describe('getUserinfo', () => {
     expect(m.cachedStore.getState()).toEqual(before.cached);
   });
 
-  test('a profile without optional members is stored with their defaults', async () => {
+  test.each([
+    ['missing', malformed((d) => (d.userinfo = { username: 'li' }))],
+    ['null', malformed((d) => (d.userinfo = { username: 'li', realname: null, telephone: null, roleNames: null }))],
+  ])('a profile whose optional members are %s is stored with their defaults', async (_name, answer) => {
     const m = await start();
-    m.user.userInfo.mockImplementation(malformed((d) => (d.userinfo = { username: 'li' })) as never);
+    m.user.userInfo.mockImplementation(answer as never);
     await m.userStore.getState().getUserinfo();
     expect(m.userStore.getState().userinfo).toEqual({ username: 'li', realname: '', telephone: '', roleNames: [] });
+  });
+
+  test.each([
+    ['the dictionaries', (d: Record<string, unknown>) => (d.cached = null)],
+    ['a dictionary', (d: Record<string, unknown>) => (cachedOf(d).common = null as never)],
+    ['the configuration', (d: Record<string, unknown>) => (cachedOf(d).configuration = null as never)],
+    ['the warehouse list', (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: null } })],
+    ['the stock-type list', (d: Record<string, unknown>) => (cachedOf(d).system = { stock_type: null })],
+  ])('null %s counts as absent: the login goes on', async (_name, change) => {
+    const m = await start();
+    m.cachedStore.setState({ common: { audit_status: [{ label: '待审核', value: '11' }] } });
+    m.user.userInfo.mockImplementation(malformed(change) as never);
+    await m.userStore.getState().getUserinfo();
+    expect(m.userStore.getState().permissionWarehouses).toEqual([3, 5]);
+    // A null dictionary replaces nothing.
+    expect(m.cachedStore.getState().common.audit_status).toHaveLength(1);
+  });
+
+  test.each([
+    ['userinfo', (d: Record<string, unknown>) => (d.userinfo = null)],
+    ['roles', (d: Record<string, unknown>) => delete d.roles],
+    ['permissionWarehouses', (d: Record<string, unknown>) => (d.permissionWarehouses = null)],
+    ['userinfo.telephone', (d: Record<string, unknown>) => (d.userinfo = { username: 'li', telephone: 13800 })],
+    ['cached.configuration.warehouse.all[0]', (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: [null] } })],
+  ])('a malformed answer names %s in the log, and nothing of the answer', async (member, change) => {
+    const m = await start();
+    const logger = require('@/utils/logger');
+    const log = jest.spyOn(logger, 'dd').mockImplementation(() => undefined);
+    m.user.userInfo.mockImplementation(malformed(change) as never);
+    await expect(m.userStore.getState().getUserinfo()).rejects.toBe(MALFORMED);
+    const line = log.mock.calls.at(-1)!;
+    expect(line).toContain(member);
+    expect(JSON.stringify(line)).not.toContain('keeper');
   });
 });
 

@@ -73,55 +73,87 @@ export function chooseWarehouse(
 }
 
 const isList = Array.isArray as (value: unknown) => value is unknown[];
-const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** A list present, or absent (nothing to take); anything else is malformed. */
-const listOrAbsent = (value: unknown): unknown[] | undefined | null =>
-  value === undefined ? undefined : isList(value) ? value : null;
+/** The member that made an answer unusable, named for the log. */
+class Malformed {
+  constructor(readonly member: string) {}
+}
 
-/** A record present, or absent; anything else is malformed. */
-const recordOrAbsent = (value: unknown): Record<string, unknown> | undefined | null =>
-  value === undefined ? undefined : isRecord(value) ? value : null;
+/** An optional member: absent or null is its default; anything else must pass `test`. */
+function optional<T>(value: unknown, name: string, test: (value: unknown) => value is T): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!test(value)) throw new Malformed(name);
+  return value;
+}
 
-/**
- * The members of a user information answer that the stores take, or null when the answer is
- * malformed: a profile, the roles and the permitted warehouses of the wrong shape, or
- * dictionaries whose warehouse or stock-type lists are not lists of records. Nothing may be
- * stored from such an answer: the lock overlay, the header and every list read these members.
- */
-export function sessionParts(data: unknown): {
+function required<T>(value: unknown, name: string, test: (value: unknown) => value is T): T {
+  if (!test(value)) throw new Malformed(name);
+  return value;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+
+/** Every entry of a dictionary list must be a record. */
+function records(list: unknown[] | undefined, name: string): Record<string, unknown>[] {
+  const entries = list ?? [];
+  entries.forEach((entry, index) => {
+    if (!isRecord(entry)) throw new Malformed(`${name}[${index}]`);
+  });
+  return entries as Record<string, unknown>[];
+}
+
+export interface SessionParts {
   userinfo: UserProfile;
   roles: unknown[];
   permitted: number[];
   cached: Partial<CachedDictionaries>;
   all: WarehouseInfo[];
   stockTypeList: StockTypeInfo[];
-} | null {
-  if (!isRecord(data)) return null;
-  const { userinfo, roles, permissionWarehouses } = data;
-  if (!isRecord(userinfo) || !isList(roles) || !isList(permissionWarehouses)) return null;
-  if (![userinfo.username, userinfo.realname, userinfo.telephone].every(isTextOrAbsent)) return null;
-  if (listOrAbsent(userinfo.roleNames) === null) return null;
+}
 
-  const cached = recordOrAbsent(data.cached);
-  if (cached === null) return null;
-  const configuration = recordOrAbsent(cached?.configuration);
-  const warehouse = recordOrAbsent(configuration?.warehouse);
-  const system = recordOrAbsent(cached?.system);
-  if (configuration === null || warehouse === null || system === null) return null;
-  const all = listOrAbsent(warehouse?.all);
-  const stockTypeList = listOrAbsent(system?.stock_type);
-  if (all === null || stockTypeList === null) return null;
-  if (![...(all ?? []), ...(stockTypeList ?? [])].every(isRecord)) return null;
+/**
+ * The members of a user information answer that the stores take, or the name of the member
+ * that makes it unusable: the profile, the roles and the permitted warehouses are required;
+ * every other member may be absent or null (its default), but a value of the wrong shape is
+ * refused. Nothing may be stored from such an answer: the lock overlay, the header and every
+ * list read these members.
+ */
+export function sessionParts(data: unknown): { parts: SessionParts } | { malformed: string } {
+  try {
+    const session = required(data, 'data', isRecord);
+    const userinfo = required(session.userinfo, 'userinfo', isRecord);
+    const roles = required(session.roles, 'roles', isList);
+    const permitted = required(session.permissionWarehouses, 'permissionWarehouses', isList);
+    const profile: UserProfile = {
+      username: optional(userinfo.username, 'userinfo.username', isString) ?? '',
+      realname: optional(userinfo.realname, 'userinfo.realname', isString) ?? '',
+      telephone: optional(userinfo.telephone, 'userinfo.telephone', isString) ?? '',
+      roleNames: (optional(userinfo.roleNames, 'userinfo.roleNames', isList) ?? []) as string[],
+    };
 
-  return {
-    userinfo: { username: '', realname: '', telephone: '', roleNames: [], ...userinfo } as UserProfile,
-    roles,
-    permitted: permissionWarehouses as number[],
-    cached: (cached ?? {}) as Partial<CachedDictionaries>,
-    all: (all ?? []) as WarehouseInfo[],
-    stockTypeList: (stockTypeList ?? []) as StockTypeInfo[],
-  };
+    const cached = optional(session.cached, 'cached', isRecord) ?? {};
+    const configuration = optional(cached.configuration, 'cached.configuration', isRecord);
+    const warehouse = optional(configuration?.warehouse, 'cached.configuration.warehouse', isRecord);
+    const system = optional(cached.system, 'cached.system', isRecord);
+    const all = records(optional(warehouse?.all, 'cached.configuration.warehouse.all', isList), 'cached.configuration.warehouse.all');
+    const stockTypeList = records(optional(system?.stock_type, 'cached.system.stock_type', isList), 'cached.system.stock_type');
+
+    // A null dictionary replaces nothing; the dictionaries the screens read keep their values.
+    const dictionaries = Object.fromEntries(Object.entries(cached).filter(([, value]) => value !== null && value !== undefined));
+    return {
+      parts: {
+        userinfo: { ...userinfo, ...profile } as UserProfile,
+        roles,
+        permitted: permitted as number[],
+        cached: dictionaries as Partial<CachedDictionaries>,
+        all: all as unknown as WarehouseInfo[],
+        stockTypeList: stockTypeList as unknown as StockTypeInfo[],
+      },
+    };
+  } catch (error) {
+    if (error instanceof Malformed) return { malformed: error.member };
+    throw error;
+  }
 }
 
 export const USER_ENTRY = 'user';
@@ -164,12 +196,14 @@ export const userStore = create<UserState>()(
             throw message;
           }
           const session = answer.result.data;
-          const parts = sessionParts(session);
-          if (!parts) {
+          const checked = sessionParts(session);
+          if ('malformed' in checked) {
             const message = i18n.t('_app.request.errorUndefined');
-            dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, session);
+            // The member's name only: the answer itself is not logged.
+            dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, 'malformed member:', checked.malformed);
             throw message;
           }
+          const { parts } = checked;
           const { permitted, cached, all, stockTypeList } = parts;
 
           const choice = chooseWarehouse(get().currentWarehouse, permitted, all);
