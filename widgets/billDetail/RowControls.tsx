@@ -5,6 +5,7 @@ import { useLanguage } from '@/i18n/LanguageProvider';
 import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
 
 import type { BillItem } from '@/services';
+import { quantityText } from '@/widgets/detail/format';
 import { InputNumber } from '@/widgets/detail/InputNumber';
 
 import { useLineCount, type CountBook } from './countBook';
@@ -95,13 +96,13 @@ export function LockButton({ index, itemId, lockItems, onLock, dark = false }: L
   );
 }
 
-/** A line's quantity where it cannot be changed: a boxes icon and, in bold, "数量 12". */
+/** A line's quantity where it cannot be changed: a boxes icon and, in bold, "数量 12"; a value that is no number as it came. */
 export function QuantityText({ quantity, className }: { quantity: unknown; className?: string }) {
   const { t } = useLanguage();
   return (
     <HStack space="xs" className={cn('items-center', className)}>
       <Icon as={Boxes} />
-      <Text bold>{`${t('public.quantity')} ${Number(quantity)}`}</Text>
+      <Text bold>{`${t('public.quantity')} ${quantityText(quantity)}`}</Text>
     </HStack>
   );
 }

@@ -82,4 +82,15 @@ describe('putaway detail', () => {
     await open();
     expect(within(card(0)).getByText(shown)).toBeTruthy();
   });
+
+  it.each([
+    ['a number', 6, '数量 6'],
+    ['a numeric text', '12.000', '数量 12'],
+    ['a text that is no number', '约6件', '数量 约6件'],
+    ['a missing quantity', undefined, '数量 '],
+  ])('shows %s as its quantity, never NaN', async (_name, quantity, shown) => {
+    detailService.mockResolvedValue(bill([line(1, { quantity })]));
+    await open();
+    expect(within(card(0)).getByText(shown)).toBeTruthy();
+  });
 });
