@@ -211,11 +211,12 @@ async function failedLoad({ page, erp, notes, shot }) {
   await (await control(page, 'drawer-item-inbound', null, notes)).click();
   await waitForPath(page, '/inbound');
   await see(page.locator('[data-testid^="toast-"]').filter({ hasText: '服务维护中' }), 'the error toast with the server\'s text');
-  await see(byTestId(page, 'list-empty').filter({ hasText: '暂无数据' }), '暂无数据');
+  await see(byTestId(page, 'list-failed-message').filter({ hasText: '服务维护中' }), 'the failure in the list area');
+  assert.equal(await byTestId(page, 'list-empty').count(), 0, 'a failed load is not an empty list');
   assert.deepEqual(await rowKeys(page), []);
   assert.equal(await footerText(page), '', 'no footer under an empty failed list');
   await shot('inbound-list-failed');
-  // With total 0 the table asks for no next page.
+  // Only the user asks again: the table asks for no next page.
   await scrollListToEnd(page);
   await page.waitForTimeout(500);
   assert.equal(erp.calls(LIST_SERVICE), 1, 'one list call, and none for a next page');
@@ -315,7 +316,7 @@ module.exports = [
   { name: 'inbound: a scan that finds two bills opens nothing', run: twoBillsOpenNothing },
   { name: 'inbound: the row controls of a card are not covered by one another', run: rowControlsUncovered },
   { name: 'inbound: a scan during a running load is loaded once that load ends', run: scanDuringLoad },
-  { name: 'inbound: a failed load shows the error toast and 暂无数据', run: failedLoad },
+  { name: 'inbound: a failed load shows the error toast and says so in the list', run: failedLoad },
   ...REFUSALS.map((c) => ({
     name: `inbound: a confirm refused with ${c.name} keeps every lock`,
     run: refusedConfirmKeepsLocks(c),

@@ -1,11 +1,21 @@
-// The list screens in the browser: a long press on a row, and a search changed while a load
-// runs, against the development ERP server with its fault injection.
+// The list screens in the browser: a long press on a row, failed loads, and a search changed
+// while a load runs, against the development ERP server with its fault injection.
 'use strict';
 
 const assert = require('node:assert/strict');
 
 const { byTestId, control, gone, see, seeText, waitForPath } = require('./lib/app');
-const { DETAIL_SERVICE, loginOnHandheld, openListFromDrawer, scan, setFault } = require('./lib/inbound');
+const {
+  DETAIL_SERVICE,
+  LIST_SERVICE,
+  listSettled,
+  loginOnHandheld,
+  openListFromDrawer,
+  rowKeys,
+  scan,
+  scrollListToEnd,
+  setFault,
+} = require('./lib/inbound');
 
 const DELIVERY_LIST = 'sale.deliveryBill.list';
 const OVERSEA_LIST = 'storehouse.overseaStockBill.list';
@@ -25,26 +35,30 @@ async function touchHold(page, locator, xShare, ms = 900) {
   await cdp.detach();
 }
 
-async function longPressOpens({ page, erp, notes, shot }) {
+async function longPressDoesNothing({ page, erp, notes, shot }) {
   await loginOnHandheld(page, notes);
   await openListFromDrawer(page, 'inbound', '/inbound', notes);
   const row = byTestId(page, 'list-row-1001');
   await see(row, 'the first receipt');
 
-  // Held on the status cell, then on the bill code: each opens the receipt once.
+  // Held on the status cell, then on the bill code, and released: the list stays, no detail
+  // loads and no context menu takes the touch.
+  const loads = erp.calls(DETAIL_SERVICE);
   for (const xShare of [0.9, 0.3]) {
-    const loads = erp.calls(DETAIL_SERVICE);
     await touchHold(page, row, xShare);
-    await waitForPath(page, '/inbound/detail');
-    assert.equal(param(page, 'billId'), '1001');
-    await seeText(page, 'RK20241201001');
-    await page.waitForTimeout(400);
-    assert.equal(erp.calls(DETAIL_SERVICE), loads + 1, 'one detail opened by the long press');
-    if (xShare === 0.9) await shot('lists-long-press-detail');
-    await (await control(page, 'header-back', null, notes)).click();
-    await waitForPath(page, '/inbound');
-    await see(row, 'the list again');
+    await page.waitForTimeout(600);
+    assert.equal(new URL(page.url()).pathname, '/inbound', 'the list stays after a long press');
+    assert.equal(erp.calls(DETAIL_SERVICE), loads, 'no detail loaded by a long press');
   }
+  await shot('lists-long-press-stays');
+
+  // A short tap still opens the receipt, once.
+  await touchHold(page, row, 0.3, 60);
+  await waitForPath(page, '/inbound/detail');
+  assert.equal(param(page, 'billId'), '1001');
+  await seeText(page, 'RK20241201001');
+  await page.waitForTimeout(400);
+  assert.equal(erp.calls(DETAIL_SERVICE), loads + 1, 'one detail opened by the tap');
 }
 
 async function packingTypeDuringLoad({ page, erp, notes, shot }) {
@@ -79,7 +93,111 @@ async function packingTypeDuringLoad({ page, erp, notes, shot }) {
   await shot('lists-packing-type-after-load');
 }
 
+const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text });
+
+/** Goes to a path inside the running app, as a link would: a reload would drop the web's token. */
+async function goInApp(page, path) {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, path);
+}
+
+/** The failure in place of the rows, with its reason; never "暂无数据". */
+async function seeFailed(page, reason, what) {
+  const message = byTestId(page, 'list-failed-message').filter({ visible: true });
+  await see(message, `${what}: the failure in the list area`);
+  const shown = (await message.innerText()).trim();
+  if (reason) assert.equal(shown, reason, `${what}: the reason`);
+  else assert.notEqual(shown, '', `${what}: a reason`);
+  assert.equal(await byTestId(page, 'list-empty').filter({ visible: true }).count(), 0, `${what}: not an empty list`);
+  return shown;
+}
+
+const LOAD_FAULTS = [
+  { name: 'status 0', fault: { statusZeroMessage: '无权查看入库单' }, reason: '无权查看入库单', toast: false },
+  { name: 'a dropped connection', fault: { drop: true }, toast: true },
+  { name: 'HTTP 500', fault: { http500: true }, toast: true },
+  { name: 'a body that is not JSON', fault: { nonJson: true }, toast: true },
+];
+
+function failedFirstLoad({ name, fault, reason, toast }) {
+  return async ({ page, erp, notes, shot }) => {
+    await loginOnHandheld(page, notes);
+    await setFault(erp, LIST_SERVICE, fault);
+    await openListFromDrawer(page, 'inbound', '/inbound', notes);
+    const shown = await seeFailed(page, reason, name);
+    if (toast) await see(toastWith(page, shown), 'the reason as a toast too');
+    // It stays said after the toast has gone.
+    await page.waitForTimeout(3_500);
+    await seeFailed(page, shown, `${name}, after the toast`);
+    await shot(`lists-failed-${name.replace(/\W+/g, '-')}`);
+
+    await setFault(erp, LIST_SERVICE);
+    await (await control(page, 'list-retry', null, notes)).click();
+    await see(byTestId(page, 'list-row-1001'), 'the receipts after the retry');
+    await gone(byTestId(page, 'list-failed'), 'the failure');
+  };
+}
+
+async function failedNextPage({ page, erp, notes, shot }) {
+  await loginOnHandheld(page, notes);
+  await openListFromDrawer(page, 'inbound', '/inbound', notes);
+  const first = await rowKeys(page);
+  assert.equal(first.length, 20, 'the first page');
+  await setFault(erp, LIST_SERVICE, { http500: true });
+  await scrollListToEnd(page);
+  const footer = byTestId(page, 'list-footer-failed');
+  await see(footer, 'the failure in the footer');
+  assert.match(await footer.innerText(), /^加载失败：/);
+  assert.deepEqual(await rowKeys(page), first, 'the rows stay');
+  assert.equal(await page.getByText('我是有底线的').count(), 0, 'not the end of the list');
+  await shot('lists-next-page-failed');
+  const calls = erp.calls(LIST_SERVICE);
+  await scrollListToEnd(page);
+  await page.waitForTimeout(500);
+  assert.equal(erp.calls(LIST_SERVICE), calls, 'nothing asked again by a scroll');
+
+  await setFault(erp, LIST_SERVICE);
+  await (await control(page, 'list-retry', null, notes)).click();
+  await listSettled(page);
+  await see(byTestId(page, 'list-row-1026'), 'the last receipt of page 2');
+  assert.equal((await rowKeys(page)).length, 26, 'both pages');
+  await seeText(page, '我是有底线的');
+}
+
+// Each list with the service it pages through; product has no drawer entry.
+const NINE_LISTS = [
+  ['checkBill', '/checkBill', 'storehouse.checkBill.list'],
+  ['inbound', '/inbound', 'purchase.warehouseBill.list'],
+  ['putaway', '/putaway', 'purchase.warehouseBill.list'],
+  ['inventory', '/inventory', 'inventory.stockBill.list'],
+  ['product', '/product', 'commodity.product.list'],
+  ['skuBarcode', '/skuBarcode', 'commodity.product.list'],
+  ['outbound', '/outbound', DELIVERY_LIST],
+  ['picking', '/picking', DELIVERY_LIST],
+  ['packing', '/packing', DELIVERY_LIST],
+];
+
+async function nineListsSayFailed({ page, erp, notes }) {
+  await loginOnHandheld(page, notes);
+  for (const [name, path, service] of NINE_LISTS) {
+    await setFault(erp, service, { statusZeroMessage: `无权查看 ${name}` });
+    if (name === 'product') await goInApp(page, path);
+    else await openListFromDrawer(page, name, path, notes);
+    await seeFailed(page, `无权查看 ${name}`, name);
+    await setFault(erp, service);
+    await (await control(page, 'list-retry', null, notes)).click();
+    await listSettled(page);
+    await gone(byTestId(page, 'list-failed').filter({ visible: true }), `${name}: the failure after the retry`);
+  }
+}
+
 module.exports = [
-  { name: 'lists: a long press on a row opens its detail once', run: longPressOpens },
+  ...LOAD_FAULTS.map((c) => ({ name: `lists: a first load failed by ${c.name} says why until a retry loads it`, run: failedFirstLoad(c) })),
+  { name: 'lists: a failed next page keeps the rows and says so in the footer; retry loads it', run: failedNextPage },
+  { name: 'lists: a refused load says so in all nine lists', run: nineListsSayFailed },
+  { name: 'lists: a long press on a row does nothing, a tap opens it once', run: longPressDoesNothing },
   { name: 'lists: packing type chosen during a load loads next, its rows open with their type', run: packingTypeDuringLoad },
 ];

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
-import { cn, HStack, Spinner, Text } from '@/widgets/kit';
+import { Button, ButtonText, cn, HStack, Spinner, Text } from '@/widgets/kit';
 
 /** One column of the table header, in display order. */
 export interface TableColumn {
@@ -34,6 +34,13 @@ export interface ListPages {
 
 export const START_PAGES: ListPages = { limit: 20, current: 1, total: 50 };
 
+/** The last load failed: why, and whether trying again loads page 1 or the next page. */
+export interface ListFailure {
+  message: string;
+  /** The failed load was of page 1. */
+  refresh: boolean;
+}
+
 export const DEFAULT_ITEM_HEIGHT = 40;
 
 /** Slots are longer than the rows the screens draw; the list never measures either. */
@@ -55,6 +62,8 @@ export interface VirtualTableProps<T> extends Omit<ViewProps, 'children'> {
   onEndReached: (refresh?: boolean) => void;
   refreshing: boolean;
   loading: boolean;
+  /** Set from a failed load until a load succeeds; the list says so instead of "暂无数据". */
+  failure?: ListFailure | null;
   itemHeight?: number;
   className?: string;
 }
@@ -89,11 +98,21 @@ export const Header = memo(function Header({ columns }: { columns: TableColumn[]
   );
 });
 
-function ListFooterRender({ loading, refreshing, pages, empty }: {
+function RetryButton({ onRetry }: { onRetry(): void }) {
+  return (
+    <Button testID="list-retry" size="sm" variant="outline" onPress={onRetry}>
+      <ButtonText>重试</ButtonText>
+    </Button>
+  );
+}
+
+function ListFooterRender({ loading, refreshing, pages, empty, failure, onRetry }: {
   loading: boolean;
   refreshing: boolean;
   pages: ListPages;
   empty: boolean;
+  failure: ListFailure | null;
+  onRetry(): void;
 }) {
   if (loading || refreshing) {
     return (
@@ -102,6 +121,17 @@ function ListFooterRender({ loading, refreshing, pages, empty }: {
         <Text size="sm" muted>
           loading....
         </Text>
+      </HStack>
+    );
+  }
+  // Under rows already held, a failed page is not the end of the list.
+  if (failure && !empty) {
+    return (
+      <HStack testID="list-footer" space="sm" className="items-center justify-center px-2 py-3">
+        <Text testID="list-footer-failed" size="sm" className="shrink text-red-600">
+          {`加载失败：${failure.message}`}
+        </Text>
+        <RetryButton onRetry={onRetry} />
       </HStack>
     );
   }
@@ -115,8 +145,25 @@ function ListFooterRender({ loading, refreshing, pages, empty }: {
   );
 }
 
-function ListEmptyRender({ loading }: { loading: boolean }) {
+function ListEmptyRender({ loading, failure, onRetry }: { loading: boolean; failure: ListFailure | null; onRetry(): void }) {
   if (loading) return null;
+  // A list that could not be loaded is not an empty list.
+  if (failure) {
+    return (
+      <View testID="list-failed" className="items-center gap-2 px-4 py-6">
+        <Text size="sm" bold className="text-red-600">
+          加载失败
+        </Text>
+        <Text testID="list-failed-message" size="sm" className="text-center">
+          {failure.message}
+        </Text>
+        <Text size="xs" muted>
+          下拉刷新或点击重试
+        </Text>
+        <RetryButton onRetry={onRetry} />
+      </View>
+    );
+  }
   return (
     <View testID="list-empty" className="items-center py-6">
       <Text size="sm" muted>
@@ -138,6 +185,7 @@ export function VirtualTable<T>({
   onEndReached,
   refreshing,
   loading,
+  failure = null,
   itemHeight = DEFAULT_ITEM_HEIGHT,
   className,
   style,
@@ -148,12 +196,16 @@ export function VirtualTable<T>({
     (_: ArrayLike<T> | null | undefined, index: number) => ({ length: slot, offset: slot * index, index }),
     [slot],
   );
-  const next = hasNextPage(pages);
+  // After a failure only the user asks again (a pull or the retry button): a scroll resting at
+  // the end would otherwise ask the failing server again and again.
+  const next = hasNextPage(pages) && !failure;
   // The list's own event carries a distance; the screen's loader must get no argument.
   const endReached = useCallback(() => {
     if (next) onEndReached();
   }, [next, onEndReached]);
   const refresh = useCallback(() => onEndReached(true), [onEndReached]);
+  const failedRefresh = Boolean(failure?.refresh);
+  const retry = useCallback(() => (failedRefresh ? onEndReached(true) : onEndReached()), [failedRefresh, onEndReached]);
   // The list itself reports the end only once its last row is drawn and a further scroll
   // event comes, which on the web can be 100 ms after the scroll stopped; the distance is
   // known at the first event. Once per content length, as the list does.
@@ -198,9 +250,16 @@ export function VirtualTable<T>({
         refreshing={refreshing}
         onRefresh={refresh}
         ListFooterComponent={
-          <ListFooterRender loading={loading} refreshing={refreshing} pages={pages} empty={data.length === 0} />
+          <ListFooterRender
+            loading={loading}
+            refreshing={refreshing}
+            pages={pages}
+            empty={data.length === 0}
+            failure={failure}
+            onRetry={retry}
+          />
         }
-        ListEmptyComponent={<ListEmptyRender loading={loading} />}
+        ListEmptyComponent={<ListEmptyRender loading={loading} failure={failure} onRetry={retry} />}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import {
   warehouseBillList,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
+import { outboundStore } from '@/stores/outboundStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { cachedStore, userStore } from '@/stores/userStore';
 import { checkBillList } from '@/widgets/areas/checkBill/list';
@@ -58,6 +59,9 @@ const answer = (rows: Row[], total = rows.length, status = 1) => ({
   result: { status, message: '', data: rows, page: { total, size: 20 } },
 });
 
+/** An answer whose status is not 1. */
+const refusal = (message: unknown) => ({ code: 0, result: { status: 0, message, data: null } });
+
 const bills = (...ids: number[]) => ids.map((id) => ({ bill_id: id, bill_code: `RK-${id}`, po_code: `PO-${id}`, audit_status: 11 }));
 
 async function answerCall(call: Call, reply: unknown) {
@@ -96,6 +100,7 @@ beforeEach(() => {
   appStore.setState({ searchContent: '', searchContentTemp: '' });
   appStore.getState().showToast({ action: 'muted', title: '' });
   pdaStore.setState({ scanContent: '' });
+  outboundStore.setState({ autoNextPage: false });
   userStore.setState({
     currentWarehouse: 1,
     permissionWarehouses: [1, 2],
@@ -234,32 +239,69 @@ describe('inbound list', () => {
     expect(calls).toHaveLength(3);
   });
 
-  test('a long press on a row opens its detail, as a press does', async () => {
+  test('a long press on a row does nothing; a press then opens it', async () => {
     const calls = controlled(warehouseBillList);
     openList(inboundList as ListMember<never>, 'inbound');
     await answerCall(calls[0], answer(bills(12, 13)));
     fireEvent(screen.getByTestId('list-row-13'), 'longPress');
+    expect(pathname()).toBe('/inbound');
+    fireEvent.press(screen.getByTestId('list-row-13'));
     expect(pathname()).toBe('/inbound/detail');
     expect(params()).toEqual({ billId: '13' });
   });
 
-  test.each([
-    ['with no rows held', false, 'list-empty', '暂无数据'],
-    ['under rows already held', true, 'list-footer', '我是有底线的'],
-  ])('a rejected load toasts its text and sets total 0, %s', async (_case, held, testID, text) => {
+  type Fail = (call: Call) => Promise<void>;
+  const FAILURES: [string, Fail, string, boolean][] = [
+    ['a rejection', (call) => rejectCall(call, '网络异常，请检查网络连接'), '网络异常，请检查网络连接', true],
+    ['a refusal with its text', (call) => answerCall(call, refusal('无权查看入库单')), '无权查看入库单', false],
+    ['a refusal without a text', (call) => answerCall(call, refusal('')), '未知错误', false],
+  ];
+
+  test.each(FAILURES)('%s of page 1 says the load failed and why until a load succeeds; only then "暂无数据"', async (_case, fail, text, toasts) => {
     const calls = controlled(warehouseBillList);
     openList(inboundList as ListMember<never>, 'inbound');
-    if (held) {
-      await answerCall(calls[0], answer(bills(1, 2), 50));
-      pull();
-    }
-    await rejectCall(calls.at(-1)!, '网络异常');
-    expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '网络异常' });
-    expect(screen.getByTestId(testID)).toHaveTextContent(text);
-    expect(heldRows()).toHaveLength(held ? 2 : 0);
-    const before = calls.length;
+    await fail(calls[0]);
+    expect(screen.getByTestId('list-failed-message')).toHaveTextContent(text);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(appStore.getState().toast).toMatchObject(toasts ? { action: 'error', title: text } : { title: '' });
+    // Only the user asks again: the end of the table asks nothing.
     endReached();
-    expect(calls).toHaveLength(before);
+    expect(calls).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(calls[1]).toMatchObject({ page: 1 });
+    await fail(calls[1]);
+    expect(screen.getByTestId('list-failed')).toBeOnTheScreen();
+    pull();
+    await answerCall(calls[2], answer([]));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(screen.getByTestId('list-empty')).toHaveTextContent('暂无数据');
+  });
+
+  test.each(
+    FAILURES.flatMap(([name, fail, text]) => [
+      [`${name} of the next page`, fail, text, false] as const,
+      [`${name} of a pull`, fail, text, true] as const,
+    ]),
+  )('%s keeps the rows and says so in the footer; retry asks that page again', async (_case, fail, text, byPull) => {
+    const calls = controlled(warehouseBillList);
+    openList(inboundList as ListMember<never>, 'inbound');
+    await answerCall(calls[0], answer(bills(1, 2), 50));
+    if (byPull) pull();
+    else endReached();
+    await fail(calls[1]);
+    expect(heldRows().map((row) => row.bill_id)).toEqual([1, 2]);
+    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${text}`);
+    expect(screen.queryByText('我是有底线的')).toBeNull();
+    endReached();
+    expect(calls).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(calls[2].page).toBe(byPull ? 1 : 2);
+    await answerCall(calls[2], answer(bills(3), 3));
+    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
+    expect(heldRows().map((row) => row.bill_id)).toEqual(byPull ? [3] : [1, 2, 3]);
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线的');
   });
 
   test('a rejection keeps the pending hit for the next load', async () => {
@@ -389,19 +431,55 @@ describe('shipping members', () => {
     ['opens the first bill of page 1 with its ids', [{ bill_id: 4 }, { bill_id: 5 }], { billId: '4', billIds: '4,5' }, null],
     ['says none is left', [], null, '没有更多待处理单据'],
   ])('outbound next-bill step on regaining focus %s', async (_case, rows, opened, toast) => {
-    const consume = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    // Asked at the opening (nothing), then when the list regains focus.
+    const consume = jest.fn().mockReturnValueOnce(false).mockReturnValueOnce(true).mockReturnValue(false);
     const member = { ...outboundList, nextBill: { consume, noMoreText: 'outbound.noMoreBill' } };
     const calls = controlled(deliveryBillList);
     openList(member as ListMember<never>, 'outbound');
     await answerCall(calls[0], answer([{ bill_id: 1 }]));
     fireEvent.press(screen.getByTestId('list-row-1'));
     act(() => router.back());
-    expect(consume).toHaveBeenCalledTimes(1);
+    expect(consume).toHaveBeenCalledTimes(2);
     expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: '' } });
     await answerCall(calls[1], answer(rows));
     if (opened) expect(params()).toEqual(opened);
     else expect(pathname()).toBe('/outbound');
     if (toast) expect(appStore.getState().toast).toMatchObject({ action: 'info', title: toast });
+  });
+
+  test('a list put in place of the detail takes the next-bill request at its opening', async () => {
+    outboundStore.setState({ autoNextPage: true });
+    const calls = controlled(deliveryBillList);
+    openList(outboundList as ListMember<never>, 'outbound');
+    expect(outboundStore.getState().autoNextPage).toBe(false);
+    expect(calls[0]).toMatchObject({ page: 1, search: { bill_code: '' } });
+    await answerCall(calls[0], answer([{ bill_id: 4 }, { bill_id: 5 }]));
+    expect(params()).toEqual({ billId: '4', billIds: '4,5' });
+    expect(calls).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal', (call: Call) => answerCall(call, refusal('无权查看出库单')), '无权查看出库单'],
+    ['a rejection', (call: Call) => rejectCall(call, '网络异常'), '网络异常'],
+    ['an empty page', (call: Call) => answerCall(call, answer([])), null],
+  ])('%s of the next-bill load clears the request: the next loads open nothing', async (_case, fail, failed) => {
+    const calls = controlled(deliveryBillList);
+    openList(outboundList as ListMember<never>, 'outbound');
+    await answerCall(calls[0], answer([{ bill_id: 1 }]));
+    fireEvent.press(screen.getByTestId('list-row-1'));
+    act(() => outboundStore.getState().requestAutoNextPage());
+    act(() => router.back());
+    await fail(calls[1]);
+    expect(pathname()).toBe('/outbound');
+    if (failed) {
+      expect(appStore.getState().toast.title).not.toBe('没有更多待处理单据');
+      expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${failed}`);
+    } else {
+      expect(appStore.getState().toast).toMatchObject({ action: 'info', title: '没有更多待处理单据' });
+    }
+    pull();
+    await answerCall(calls[2], answer([{ bill_id: 4 }, { bill_id: 5 }]));
+    expect(pathname()).toBe('/outbound');
   });
 
   test('packing: the data type picks the service and the second column; a double press opens one detail', async () => {

@@ -15,6 +15,8 @@ export const TICK_COLUMN_WIDTH = 42;
 // The native prop and react-native-web's (which otherwise waits 50 ms) for a press look at once.
 const IMMEDIATE_PRESS: object = { unstable_pressDelay: 0, delayPressIn: 0 };
 
+const ignoreLongPress = () => undefined;
+
 interface ItemRenderProps<Row> {
   row: Row;
   rowKey: string;
@@ -57,9 +59,9 @@ function ItemRenderInner<Row>({
       testID={`list-row-${rowKey}`}
       accessibilityRole="button"
       onPress={() => onPress(row)}
-      // A worker holding a row expects it to open too; with its own handler a long press is not
-      // also taken as a press, and on the web it no longer ends in the browser's context menu.
-      onLongPress={() => onPress(row)}
+      // A long press does nothing. Its own handler keeps the release after it from counting as a
+      // press, and on the web it no longer ends in the browser's context menu.
+      onLongPress={ignoreLongPress}
       {...(immediatePress ? IMMEDIATE_PRESS : null)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -182,6 +184,7 @@ export function ListScreen<Row extends object>({ member }: { member: ListMember<
         onEndReached={list.getList}
         refreshing={list.refreshing}
         loading={list.loading}
+        failure={list.failure}
         itemHeight={member.itemHeight}
       />
     </ViewScreenContainer>

@@ -6,7 +6,7 @@ import { appStore } from '@/stores/appStore';
 import { cachedStore } from '@/stores/userStore';
 import { cachedFind } from '@/utils/helpers';
 import type { Search } from '@/widgets/Filter';
-import { START_PAGES, type ListPages } from '@/widgets/VirtualTable';
+import { START_PAGES, type ListFailure, type ListPages } from '@/widgets/VirtualTable';
 
 import type { ListMember, ListService, StatusLabel } from './types';
 
@@ -62,6 +62,8 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
   const [data, setData] = useState<Row[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
+  /** The last load failed (rejected or refused), until a load succeeds. */
+  const [failure, setFailure] = useState<ListFailure | null>(null);
   // State, not a ref: a load reads the value of the draw it starts from, so a scan taken in
   // the same step as a load is looked up by the next load, not this one.
   const [scanSearchPending, setScanSearchPending] = useState(false);
@@ -135,14 +137,21 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
       finish();
       if (!overtaken()) autoNextPending.current = false;
       setPages((held) => ({ ...held, total: 0 }));
-      appStore.getState().showToast({ action: 'error', title: String(error) });
+      const text = String(error) || t('_app.request.errorUnknow');
+      setFailure({ message: text, refresh: first });
+      appStore.getState().showToast({ action: 'error', title: text });
       return;
     }
 
     const result = answer?.result;
     const ok = result?.status === 1;
     let rows: Row[] = [];
-    if (ok) {
+    if (!ok) {
+      // A refusal changes neither rows nor paging, but an empty table would look like no bills.
+      const message = typeof result?.message === 'string' ? result.message : '';
+      setFailure({ message: message || t('_app.request.errorUnknow'), refresh: first });
+    } else {
+      setFailure(null);
       rows = labelRows(Array.isArray(result.data) ? (result.data as Row[]) : [], member.statusLabels);
       setData((held) => (first ? rows : appendRows(held, rows, member.dedupeBy)));
       setLoadedSearch(used);
@@ -203,6 +212,7 @@ export function useListLoader<Row extends object>(member: ListMember<Row>, searc
     data,
     refreshing,
     loading,
+    failure,
     loadedSearch,
     scanSearchPending,
     armSingleHit,

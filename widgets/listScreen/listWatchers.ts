@@ -18,6 +18,7 @@ export interface ListSteps {
   takeScan(): void;
   resync(): void;
   takeGoBack(): void;
+  takeNextBill(): void;
   focusGain(): void;
 }
 
@@ -54,8 +55,8 @@ export function useListWatchers<Row extends object>(
   sources: ListSources,
 ) {
   // Opening, in order: empty the header text, take the text and a waiting scan, load page 1,
-  // bring the search to the warehouse and take a go-back record. The search changes reach the
-  // search only after the first load has started.
+  // bring the search to the warehouse, take a go-back record and a next-bill request. The
+  // search changes reach the search only after the first load has started.
   const openedFocused = useRef(false);
   useEffect(() => {
     const now = stepsRef.current;
@@ -71,6 +72,9 @@ export function useListWatchers<Row extends object>(
     if (now.isFocused) {
       now.resync();
       if (member.returningBill) now.takeGoBack();
+      // A detail that could not go back put this list in its place: the list it lands on is
+      // the one that takes the request, though its first focus is the opening's.
+      now.takeNextBill();
     }
     // The opening runs once; the member of a screen does not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -64,16 +64,20 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     userStore.getState().removeListenGoBack();
   };
 
+  /** The outbound detail asked for the next bill: page 1 of all open bills opens its first. */
+  const takeNextBill = () => {
+    if (!member.nextBill?.consume()) return;
+    loader.armNextBill();
+    // A new object even when the code is already empty, so page 1 loads.
+    setSearch((held) => ({ ...held, [member.textKey]: '' }));
+  };
+
   const focusGain = () => {
     if (member.guardsOpening) openDetailGuard.current = false;
     if (member.takesScanOnFocus) takeScan();
     listSearch.resync();
     if (member.returningBill) takeGoBack();
-    if (member.nextBill?.consume()) {
-      loader.armNextBill();
-      // A new object even when the code is already empty, so page 1 loads.
-      setSearch((held) => ({ ...held, [member.textKey]: '' }));
-    }
+    takeNextBill();
   };
 
   // The rows on screen came with the loaded search, which a newer one waiting does not change.
@@ -88,6 +92,7 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     takeScan,
     resync: listSearch.resync,
     takeGoBack,
+    takeNextBill,
     focusGain,
     load: loader.load,
     press,
@@ -127,6 +132,7 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     data,
     refreshing: loader.refreshing,
     loading: loader.loading,
+    failure: loader.failure,
     scanSearchPending: loader.scanSearchPending,
     selection,
     searchOptions: listSearch.searchOptions,
