@@ -73,11 +73,16 @@ describe('a simulator standing in on a native build', () => {
     expect(native.missingModules(identifier, 'web')).toEqual([]);
   });
 
-  test('is said once in the log as a warning', () => {
+  test('is said once per run in the log as a warning, and handed to the caller to show', () => {
     const { native, dd } = load();
-    native.warnSimulatedModules('standard');
-    native.warnSimulatedModules('standard');
-    native.warnSimulatedModules('phone');
-    expect(dd.mock.calls).toEqual([['w', expect.stringContaining('UcpdaScan, UcpdaPrint')]]);
+    expect(native.warnSimulatedModules('standard', 'android')).toEqual(['UcpdaScan', 'UcpdaPrint']);
+    expect(native.warnSimulatedModules('standard', 'android')).toEqual([]);
+    expect(native.warnSimulatedModules('phone', 'android')).toEqual([]);
+    expect(native.warnSimulatedModules('general', 'web')).toEqual([]);
+    expect(native.warnSimulatedModules('general', 'android')).toEqual(['WmsBroadcast']);
+    expect(dd.mock.calls).toEqual([
+      ['w', expect.stringContaining('UcpdaScan, UcpdaPrint')],
+      ['w', expect.stringContaining('WmsBroadcast')],
+    ]);
   });
 });

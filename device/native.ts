@@ -88,11 +88,17 @@ export function missingModules(deviceIdentifier: string, os: string = Platform.O
   return (modulesOfClass[deviceIdentifier] ?? []).filter((name) => simulatedModules[name]);
 }
 
-/** Says in the log, once per class, that a native build scans or prints on the simulator. */
-const warned = new Set<string>();
-export function warnSimulatedModules(deviceIdentifier: string): void {
-  const missing = missingModules(deviceIdentifier);
-  if (missing.length === 0 || warned.has(deviceIdentifier)) return;
-  warned.add(deviceIdentifier);
+const warned = new Set<ModuleName>();
+
+/**
+ * The modules this device class needs that the simulator stands in for and that nobody has
+ * been told about yet in this run, said once in the log as a warning. A native build on such
+ * a device gets no scans or prints: the caller shows it on screen.
+ */
+export function warnSimulatedModules(deviceIdentifier: string, os: string = Platform.OS): ModuleName[] {
+  const missing = missingModules(deviceIdentifier, os).filter((name) => !warned.has(name));
+  if (missing.length === 0) return [];
+  missing.forEach((name) => warned.add(name));
   dd('w', `no native ${missing.join(', ')} in this build: the ${deviceIdentifier} device scans and prints on the simulator`);
+  return missing;
 }

@@ -12,7 +12,7 @@ import type {
 import { dd } from '@/utils/logger';
 
 import { nativeModelName } from './modelName';
-import { WmsBroadcast, warnSimulatedModules } from './native';
+import { WmsBroadcast } from './native';
 import { Scan } from './scan';
 import type { BroadcastScanEvent, Subscription } from './types';
 
@@ -127,7 +127,6 @@ export class pda {
     let deviceIdentifier: DeviceIdentifier = 'phone';
     if (pda.standardDeviceList.includes(deviceName)) deviceIdentifier = 'standard';
     else if (pda.generalDeviceList.includes(deviceName)) deviceIdentifier = 'general';
-    warnSimulatedModules(deviceIdentifier);
     return { deviceName, deviceIdentifier };
   }
 

@@ -6,6 +6,7 @@ import { GestureRoot } from '@/widgets/gestures';
 import { KitProvider } from '@/widgets/kit';
 
 import { GlobalMessage } from './GlobalMessage';
+import { MissingModuleWarning } from './MissingModuleWarning';
 import { RootLock } from './RootLock';
 import { RootPermission } from './RootPermission';
 
@@ -29,6 +30,7 @@ export function RootProviderShell({ children }: { children?: ReactNode }) {
         <InsetView>
           <KitProvider>
             <GlobalMessage>
+              <MissingModuleWarning />
               <RootPermission>
                 <RootLock>{children}</RootLock>
               </RootPermission>
