@@ -1,4 +1,4 @@
-export { modesForDevice, pda } from './pda';
+export { deliverScan, modesForDevice, pda } from './pda';
 export { Print } from './print';
 export { Scan } from './scan';
 export { missingModules, simulatedModules, warnSimulatedModules } from './native';

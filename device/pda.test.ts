@@ -13,6 +13,7 @@ jest.mock('expo-device', () => ({
 type Modules = {
   pda: typeof import('./pda');
   store: typeof import('@/stores/pdaStore');
+  user: typeof import('@/stores/userStore');
   simulator: typeof import('./simulator');
   dd: jest.Mock;
   userScanRecord: jest.Mock;
@@ -35,6 +36,7 @@ function start(stored: string | null | Promise<string | null> = null): Modules {
     );
     modules = {
       store: require('@/stores/pdaStore'),
+      user: require('@/stores/userStore'),
       pda: require('./pda'),
       simulator: require('./simulator'),
       dd: require('@/utils/logger').dd,
@@ -47,10 +49,11 @@ function start(stored: string | null | Promise<string | null> = null): Modules {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A started device of the given model with receive mode "broadcast" and the restore done. */
+/** A started device of the given model with receive mode "broadcast", the restore done and a user logged in. */
 async function broadcastDevice(model: string, stored: string | null = null) {
   mockModelName = model;
   const m = start(stored);
+  m.user.userStore.setState({ accessToken: 't', userLocked: false });
   const state = m.store.pdaStore.getState();
   state.setDeviceInfo(m.pda.pda.getDeviceInfo());
   expect(state.setReceiveMode('broadcast')).toBe(true);
@@ -126,23 +129,27 @@ describe('web model override', () => {
 });
 
 describe('general-device broadcasts', () => {
-  // The receiver hands every intent over with all its extras as `data`.
+  // The receiver hands every intent over with all its extras as `data`. An intent without a
+  // code under the extra that is read is no scan: nothing is stored, recorded or counted.
   test.each([
     ['EDA52', { data: ' 6901234567892\n' }, '6901234567892'],
-    ['EDA52', { barcode: '6901234567892' }, ''],
-    ['EDA52', '6901234567892', ''],
+    ['EDA52', { barcode: '6901234567892' }, null],
+    ['EDA52', '6901234567892', null],
     ['TC21', { 'com.symbol.datawedge.data_string': 'A-100\r\n' }, 'A-100'],
-    ['TC21', { data: 'A-100' }, ''],
+    ['TC21', { data: 'A-100' }, null],
+    ['TC21', { 'com.symbol.datawedge.data_string': ' \r\n' }, null],
     ['DT50X', { barcode_string: '  B-200  ' }, 'B-200'],
-    ['DT50X', { data: 'B-200' }, ''],
-    ['DT50X', 'B-200', ''],
-  ])('%s with data %j stores %j and records the scan', async (model, data, stored) => {
+    ['DT50X', { data: 'B-200' }, null],
+    ['DT50X', { barcode_string: 42 }, null],
+    ['DT50X', 'B-200', null],
+  ])('%s with data %j stores %j and records it, or ignores the intent', async (model, data, stored) => {
     const m = await broadcastDevice(model);
+    m.store.pdaStore.setState({ scanContent: 'WAITING' });
     m.dd.mockClear();
     expect(m.simulator.deviceSimulator.broadcast({ action: DEFAULT_ACTION, data })).toBe(true);
 
-    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
-    expect(m.userScanRecord).toHaveBeenCalledTimes(1);
+    expect(m.store.pdaStore.getState().scanContent).toBe(stored ?? 'WAITING');
+    expect(m.userScanRecord).toHaveBeenCalledTimes(stored === null ? 0 : 1);
     expect(m.dd.mock.calls.filter(([level, text]) => level === 'i' && text === 'scan:')).toHaveLength(1);
     const logsEvent = m.dd.mock.calls.some(([first]) => typeof first === 'object' && first?.data === data);
     expect(logsEvent).toBe(model === 'EDA52');
@@ -150,29 +157,30 @@ describe('general-device broadcasts', () => {
 
   // Each engine's own intent, whichever extra the settings name: the default, the extra the
   // engine really uses, or one the intent lacks. The engines with a fixed extra read it;
-  // DT50X reads the configured one.
+  // DT50X reads the configured one. The registration names the extra that is read.
   const engineIntents: Record<string, Record<string, unknown>> = {
     EDA52: { data: 'C-300', codeId: 'j', aimId: ']E0' },
     TC21: { 'com.symbol.datawedge.data_string': 'C-300', 'com.symbol.datawedge.label_type': 'EAN13' },
     DT50X: { barcode_string: 'C-300', scan_state: 'ok' },
   };
+  const DATAWEDGE = 'com.symbol.datawedge.data_string';
   test.each([
-    ['EDA52', 'barcode_string', 'C-300'],
-    ['EDA52', 'data', 'C-300'],
-    ['EDA52', 'codeId', 'C-300'],
-    ['TC21', 'barcode_string', 'C-300'],
-    ['TC21', 'com.symbol.datawedge.data_string', 'C-300'],
-    ['TC21', 'com.symbol.datawedge.label_type', 'C-300'],
-    ['DT50X', 'barcode_string', 'C-300'],
-    ['DT50X', 'scan_state', 'ok'],
-    ['DT50X', 'missing', ''],
-  ])('%s with the extra %j configured reads its engine intent as %j', async (model, dataKey, stored) => {
+    ['EDA52', 'barcode_string', 'data', 'C-300'],
+    ['EDA52', 'data', 'data', 'C-300'],
+    ['EDA52', 'codeId', 'data', 'C-300'],
+    ['TC21', 'barcode_string', DATAWEDGE, 'C-300'],
+    ['TC21', DATAWEDGE, DATAWEDGE, 'C-300'],
+    ['TC21', 'com.symbol.datawedge.label_type', DATAWEDGE, 'C-300'],
+    ['DT50X', 'barcode_string', 'barcode_string', 'C-300'],
+    ['DT50X', 'scan_state', 'scan_state', 'ok'],
+    ['DT50X', 'missing', 'missing', ''],
+  ])('%s with the extra %j configured registers %j and reads its engine intent as %j', async (model, dataKey, read, stored) => {
     const entry = JSON.stringify({
       state: { generalPrinter: { ...defaultGeneral, dataKey } },
       version: 0,
     });
     const m = await broadcastDevice(model, entry);
-    expect(m.simulator.deviceSimulator.registeredFilters()).toEqual([{ action: DEFAULT_ACTION, dataKey }]);
+    expect(m.simulator.deviceSimulator.registeredFilters()).toEqual([{ action: DEFAULT_ACTION, dataKey: read }]);
     m.simulator.deviceSimulator.intent(DEFAULT_ACTION, engineIntents[model]);
     expect(m.store.pdaStore.getState().scanContent).toBe(stored);
   });
@@ -270,5 +278,45 @@ describe('built-in scanner on standard devices', () => {
     ]);
     m.simulator.deviceSimulator.scan('other');
     expect(m.store.pdaStore.getState().scanContent).toBe('6901234567892');
+  });
+});
+
+describe('scans and the session', () => {
+  // One gate for every source: behind the lock nothing is taken, kept or recorded; without a
+  // login a scan still reaches the channel but sends no record, which needs a token.
+  const sessions = {
+    'logged in': { accessToken: 't', userLocked: false },
+    'logged out': { accessToken: '', userLocked: false },
+    locked: { accessToken: 't', userLocked: true },
+  };
+  test.each([
+    ['TC21', 'logged in', 'F-1', 1],
+    ['TC21', 'logged out', 'F-1', 0],
+    ['TC21', 'locked', '', 0],
+    ['Hand-held_Printer', 'logged in', 'F-1', 0],
+    ['Hand-held_Printer', 'locked', '', 0],
+  ] as const)('a %s scan while %s leaves %j in the channel and sends %i records', async (model, session, stored, records) => {
+    const m = await broadcastDevice(model);
+    m.user.userStore.setState(sessions[session]);
+    if (model === 'TC21') m.simulator.deviceSimulator.intent(DEFAULT_ACTION, { 'com.symbol.datawedge.data_string': 'F-1' });
+    else m.simulator.deviceSimulator.scan('F-1');
+    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+    expect(m.userScanRecord).toHaveBeenCalledTimes(records);
+
+    // A scan dropped behind the lock does not come back with the unlock.
+    m.user.userStore.setState({ userLocked: false });
+    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+  });
+
+  test.each([
+    ['logged in', 'G-7', 1],
+    ['logged out', 'G-7', 0],
+    ['locked', '', 0],
+  ] as const)('deliverScan of a camera read while %s stores %j with %i records', (session, stored, records) => {
+    const m = start();
+    m.user.userStore.setState(sessions[session]);
+    expect(m.pda.deliverScan(' G-7 ', { record: true })).toBe(stored !== '');
+    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+    expect(m.userScanRecord).toHaveBeenCalledTimes(records);
   });
 });

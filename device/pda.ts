@@ -14,7 +14,7 @@ import { dd } from '@/utils/logger';
 import { nativeModelName } from './modelName';
 import { WmsBroadcast } from './native';
 import { Scan } from './scan';
-import type { BroadcastScanEvent, Subscription } from './types';
+import type { Subscription } from './types';
 
 const WEB_DEVICE_KEY = 'wms.device';
 
@@ -70,20 +70,19 @@ function recordScan() {
 }
 
 /**
- * The receiver hands over every intent the same way, `data` holding all its extras, whatever
- * extra is configured. Each general model's scanner engine puts the barcode in its own extra;
- * other models use the configured one.
+ * The extra that holds the barcode. The receiver hands over every intent the same way, `data`
+ * holding all its extras; each general model's scanner engine puts the barcode in its own
+ * extra, other models use the configured one. It is also the extra the receiver registers,
+ * so what is registered is what is read.
  */
-function barcodeOf(deviceName: string, event: BroadcastScanEvent, dataKey: string): unknown {
-  const data = memberOf(event, 'data');
+export function barcodeExtra(deviceName: string, dataKey: string): string {
   switch (deviceName) {
     case 'EDA52':
-      dd(event);
-      return memberOf(data, 'data');
+      return 'data';
     case 'TC21':
-      return memberOf(data, 'com.symbol.datawedge.data_string');
+      return 'com.symbol.datawedge.data_string';
     default:
-      return memberOf(data, dataKey);
+      return dataKey;
   }
 }
 
@@ -101,12 +100,33 @@ export interface ScanTarget {
   setScanContent(text: unknown): void;
   /** The general receiver's configuration once the stored one has been restored. */
   restoredGeneralPrinter(): Promise<GeneralPrinterConfig>;
+  /** Whether a user is logged in, and whether the working screens are locked. */
+  session(): { loggedIn: boolean; locked: boolean };
 }
 
 let target: ScanTarget | null = null;
 
 export function connectScanTarget(next: ScanTarget): void {
   target = next;
+}
+
+/**
+ * Every scan, whatever its source, enters the scan channel here. A read without a code is no
+ * scan. Behind the lock a scan is dropped: nothing under the overlay may act on it, and none
+ * may wait for the unlock. Only a logged-in user's scans are recorded (`record` for the
+ * sources the server counts), since a record without a token is refused. True when taken.
+ */
+export function deliverScan(code: unknown, { record }: { record: boolean }): boolean {
+  const text = typeof code === 'string' ? code.trim() : '';
+  if (text === '' || !target) return false;
+  const { loggedIn, locked } = target.session();
+  if (locked) {
+    dd('i', 'scan dropped: the screen is locked');
+    return false;
+  }
+  if (record && loggedIn) recordScan();
+  target.setScanContent(text);
+  return true;
 }
 
 /** Device detection and the app-wide scan listeners. */
@@ -139,14 +159,15 @@ export class pda {
     const generation = ++generalGeneration;
     void target?.restoredGeneralPrinter().then(({ broadcastName, dataKey }) => {
       if (generation !== generalGeneration) return;
+      const extra = barcodeExtra(deviceName, dataKey);
       pda.generalBroadcastReceiver?.remove();
       pda.generalBroadcastReceiver = WmsBroadcast.addListener('onBroadcast', (event) => {
-        const barcode = barcodeOf(deviceName, event, dataKey);
+        if (deviceName === 'EDA52') dd(event);
+        const barcode = memberOf(memberOf(event, 'data'), extra);
         dd('i', 'scan:', barcode);
-        recordScan();
-        target?.setScanContent(barcode);
+        deliverScan(barcode, { record: true });
       });
-      WmsBroadcast.register([{ action: broadcastName, dataKey }]);
+      WmsBroadcast.register([{ action: broadcastName, dataKey: extra }]);
     });
   }
 
@@ -164,7 +185,7 @@ export class pda {
     pda.standardBroadcastReceiver = Scan.registerScanListener((event) => {
       const text = memberOf(event, 'text');
       dd('i', 'scan:', text);
-      target?.setScanContent(text);
+      deliverScan(text, { record: false });
     });
   }
 

@@ -4,7 +4,25 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, field, gone, isDisabled, see, seeText, text, waitEnabled, waitForPath } = require('./lib/app');
+const {
+  DEMO,
+  byTestId,
+  control,
+  currentPath,
+  field,
+  gone,
+  greeting,
+  isDisabled,
+  lockFromHeader,
+  openLogin,
+  see,
+  seeText,
+  submitLogin,
+  text,
+  unlock,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
 const {
   CONFIRM_SERVICE,
   END_TEXT,
@@ -311,7 +329,51 @@ async function pagingToTheEnd({ page, erp, notes, shot }) {
   assert.equal(erp.calls(LIST_SERVICE), 2, 'nothing asked past the end');
 }
 
+/** A general handheld's scanner intent, as its data-wedge engine sends it. */
+const TC21_ACTION = 'android.intent.ACTION_DECODE_DATA';
+const tc21Scan = (page, code) =>
+  page.evaluate(
+    ({ action, code }) => window.__wmsDevice.intent(action, { 'com.symbol.datawedge.data_string': code }),
+    { action: TC21_ACTION, code },
+  );
+
+async function scansBehindTheLock({ page, erp, notes }) {
+  await openLogin(page, '/?device=TC21');
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  await seeText(page, greeting(DEMO.identify));
+  await openInboundFromDrawer(page, notes);
+  await listSettled(page);
+  await lockFromHeader(page, notes);
+  const records = erp.calls('user.scanRecord');
+  const loads = erp.calls(LIST_SERVICE);
+
+  assert.equal(await tc21Scan(page, 'RK20241201003'), true, 'the receiver takes the intent');
+  await page.waitForTimeout(800);
+  assert.equal(await currentPath(page), '/inbound', 'nothing opens under the overlay');
+  assert.equal(erp.calls(LIST_SERVICE), loads, 'the scan is not searched for');
+  assert.equal(erp.calls('user.scanRecord'), records, 'a dropped scan is not recorded');
+
+  await unlock(page, DEMO.password, notes);
+  await gone(field(page, 'lock-password'), 'the lock overlay');
+  await (await control(page, 'header-menu', null, notes)).click();
+  await (await control(page, 'drawer-item-putaway', null, notes)).click();
+  await waitForPath(page, '/putaway');
+  await openInboundFromDrawer(page, notes);
+  await listSettled(page);
+  await page.waitForTimeout(800);
+  assert.equal(await currentPath(page), '/inbound', 'no scan was kept for after the unlock');
+  assert.equal(await text(page, 'RK20241201003').count(), 1, 'only the row shows the code, no search badge');
+
+  // Unlocked, the same scan acts and is recorded once.
+  await tc21Scan(page, 'RK20241201003');
+  await waitForPath(page, '/inbound/detail');
+  assert.equal(new URL(page.url()).searchParams.get('billId'), '1003');
+  assert.equal(erp.calls('user.scanRecord'), records + 1);
+}
+
 module.exports = [
+  { name: 'inbound: scans made behind the lock are dropped, not kept, acted on or recorded', run: scansBehindTheLock },
   { name: 'inbound: drawer, scan a bill, scan a line, lock all, submit, confirm, gone from the list', run: receiptRoad },
   { name: 'inbound: a scan that finds two bills opens nothing', run: twoBillsOpenNothing },
   { name: 'inbound: the row controls of a card are not covered by one another', run: rowControlsUncovered },

@@ -120,6 +120,25 @@ async function reportLoadFailureIsShown({ page, shot, notes, erp }) {
   await shot('user-report-failed');
 }
 
+async function reportBackReturnsToItsScreen({ page, notes }) {
+  // The login leaves its page at the bottom of the user stack, where the report is pushed.
+  await loginAsDemo(page, notes);
+  await byTestId(page, 'home-tile-inbound').click();
+  await waitForPath(page, '/inbound');
+  await byTestId(page, 'list-row-1002').click();
+  await waitForPath(page, '/inbound/detail');
+  await seeText(page, 'RK20241201002');
+
+  await byTestId(page, 'header-more').click();
+  await byTestId(page, 'header-more-report').click();
+  await waitForPath(page, '/user/report');
+  await byTestId(page, 'report-back').click();
+  await waitForPath(page, '/inbound/detail');
+  assert.equal(new URL(page.url()).searchParams.get('billId'), '1002');
+  await seeText(page, 'RK20241201002');
+  assert.equal(await byTestId(page, 'login-identify').count(), 0, 'the login page stays hidden');
+}
+
 module.exports = [
   {
     name: 'update: the check finds the newer version and the browser downloads it, the manual download too',
@@ -129,4 +148,5 @@ module.exports = [
   { name: 'update: a manifest that is not JSON is an error toast, not "already the latest"', run: failedCheckIsToasted },
   { name: 'update: the work report shows the counters the server holds, a broadcast scan included', run: reportShowsServerCounters },
   { name: 'update: a refused work report load says why instead of showing zeros', run: reportLoadFailureIsShown },
+  { name: 'update: the work report goes back to the bill it was opened from, not the login page', run: reportBackReturnsToItsScreen },
 ];

@@ -4,8 +4,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 
+import { KitProvider } from '@/widgets/kit';
+
 import { parseRefererParams } from './HeaderRootLayout';
-import { recordBackHandlers, shellRoutes } from './testing/shellRoutes';
+import { RootLock } from './RootLock';
+import { RootDrawer, recordBackHandlers, shellRoutes } from './testing/shellRoutes';
 
 jest.mock('@/utils/logger', () => ({ dd: jest.fn() }));
 
@@ -130,6 +133,45 @@ describe('back rule', () => {
     const view = renderRouter(shellRoutes, { initialUrl: '/inbound' });
     fireEvent.press(screen.getByTestId('header-menu'));
     expect(drawerState(view.getRouterState() as NavState)?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+  });
+});
+
+describe('back key behind the lock', () => {
+  // The working area as the shell draws it: the lock overlay around the drawer.
+  const lockedShell = {
+    ...shellRoutes,
+    '(root)/_layout': () => (
+      <KitProvider>
+        <RootLock>
+          <RootDrawer />
+        </RootLock>
+      </KitProvider>
+    ),
+  };
+  const setLock = (flag: boolean) => act(() => userStore.getState().toggleLockUser(flag));
+
+  test.each([
+    ['a detail pushed from its list', '/inbound', () => go({ pathname: '/inbound/detail', params: { billId: '5' } }), '/inbound/detail', '/inbound'],
+    ['a section list', '/inbound', () => undefined, '/inbound', '/home'],
+    ['the SKU detail with a referer', '/inbound/detail?billId=7', () => go(SKU_FROM_INBOUND(JSON.stringify({ billId: 7 }))), '/skuBarcode/detail', '/inbound/detail'],
+    ['the report, which has no header', '/inbound', () => go('/user/report'), '/user/report', '/home'],
+  ])('on %s the key is taken and nothing moves until the unlock', (_case, start, open, where, afterUnlock) => {
+    renderRouter(lockedShell, { initialUrl: start });
+    open();
+    expect(screen).toHavePathname(where);
+    setLock(true);
+    expect(screen.getByTestId('lock-overlay')).toBeTruthy();
+
+    expect(back.press()).toBe(true);
+    expect(back.press()).toBe(true);
+    expect(screen).toHavePathname(where);
+    if (where === '/inbound/detail') {
+      expect(screen.getByTestId('inbound-detail', { includeHiddenElements: true })).toHaveTextContent(/"billId":"5"/);
+    }
+
+    setLock(false);
+    back.press();
+    expect(screen).toHavePathname(afterUnlock);
   });
 });
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
+import { screenLocked, userStore } from '@/stores/userStore';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import {
   Avatar,
@@ -72,6 +72,8 @@ export function Navigation({ navigation, route, back }: HeaderProps) {
   }, [navigation, pathname]);
 
   const handleBack = useCallback(() => {
+    // Behind the lock the key is taken and the screens stay as they are.
+    if (screenLocked(userStore.getState())) return true;
     const params = paramsOf(route);
     const referer = params?.referer;
     if (typeof referer === 'string' && referer !== '') {
@@ -233,9 +235,16 @@ export function LockButton() {
   );
 }
 
-export function MoreMenu() {
+/** The header screen's own parameters, without the title that the screen sets itself. */
+function returnParams(route: HeaderProps['route'] | undefined): string | undefined {
+  const { title: _title, ...rest } = (route ? paramsOf(route) : undefined) ?? {};
+  return Object.keys(rest).length > 0 ? JSON.stringify(rest) : undefined;
+}
+
+export function MoreMenu({ route }: { route?: HeaderProps['route'] }) {
   const { t } = useLanguage();
   const router = useRouter();
+  const pathname = usePathname();
   const [, setOpen] = useState(false);
   const realname = userStore((s) => s.userinfo?.realname ?? '');
   const roles = userStore((s) => (Array.isArray(s.userinfo?.roleNames) ? s.userinfo.roleNames.join(',') : ''));
@@ -277,7 +286,11 @@ export function MoreMenu() {
         key="userReport"
         textValue={t('_app.layout.report')}
         testID="header-more-report"
-        onPress={() => router.push('/user/report')}
+        // The report goes back to this screen, with its parameters, by the header's own rule.
+        onPress={() => {
+          const params = returnParams(route);
+          router.push({ pathname: '/user/report', params: { referer: pathname, ...(params ? { params } : {}) } });
+        }}
       >
         <Icon as={ChartArea} size="sm" className="mr-2" />
         <MenuItemLabel>{t('_app.layout.report')}</MenuItemLabel>
@@ -318,7 +331,7 @@ export function HeaderRootLayout(props: HeaderProps) {
           <LockButton />
         </Box>
         <Box className="h-full w-10">
-          <MoreMenu />
+          <MoreMenu route={props.route} />
         </Box>
       </HStack>
     </ViewScreenContainer>

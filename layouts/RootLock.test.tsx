@@ -110,6 +110,26 @@ test('unlocks with the user name and the typed password; the next lock starts em
   expect(unlockButton()).toBeDisabled();
 });
 
+test('two presses before the redraw send one login', async () => {
+  let answer: () => void = () => undefined;
+  accountLogin.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  renderLock();
+  lock(true);
+  fireEvent.changeText(screen.getByTestId('lock-password'), 'secret1');
+  act(() => {
+    fireEvent.press(unlockButton());
+    fireEvent.press(unlockButton());
+  });
+  expect(accountLogin).toHaveBeenCalledTimes(1);
+
+  // Once the answer is in, the guard is down again for the next showing.
+  await act(async () => answer());
+  lock(true);
+  fireEvent.changeText(screen.getByTestId('lock-password'), 'secret1');
+  fireEvent.press(unlockButton());
+  expect(accountLogin).toHaveBeenCalledTimes(2);
+});
+
 test('switch user logs out', () => {
   renderLock();
   lock(true);

@@ -1,12 +1,12 @@
 import { Eye, EyeOff, LockOpen } from '@/widgets/kit/icons';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { rejectionText } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
+import { screenLocked, userStore } from '@/stores/userStore';
 import {
   Avatar,
   AvatarFallbackText,
@@ -32,14 +32,27 @@ function LockScreen() {
   const [password, setPassword] = useState('');
   const [plain, setPlain] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Set in the same step as the press: a second press before the redraw sends nothing.
+  const inFlight = useRef(false);
+
+  // The device back key must not move the screens under the overlay. Registered after the
+  // headers' own, so it is asked first; a header that claims the key again later checks the
+  // lock itself.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
 
   const unlock = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSubmitting(true);
     const { userinfo, accountLogin, toggleLockUser } = userStore.getState();
     try {
       // The server checks the password; nothing is compared on the device.
       await accountLogin({ identify: userinfo.username, password });
     } catch (error) {
+      inFlight.current = false;
       setSubmitting(false);
       appStore.getState().showToast({
         action: 'error',
@@ -48,6 +61,7 @@ function LockScreen() {
       });
       return;
     }
+    inFlight.current = false;
     setSubmitting(false);
     setPassword('');
     toggleLockUser(false);
@@ -109,7 +123,7 @@ function LockScreen() {
  * Without a login there is nothing to unlock, and the overlay would hide the login page.
  */
 export function RootLock({ children }: { children?: ReactNode }) {
-  const locked = useStore(userStore, (s) => s.userLocked && s.accessToken !== '');
+  const locked = useStore(userStore, screenLocked);
   return (
     <View style={styles.fill}>
       {children}

@@ -4,6 +4,7 @@ import { persist } from 'zustand/middleware';
 import { connectScanTarget, pda } from '@/device/pda';
 
 import { isNumber, isRecord, isText, persistEntry, whenRestored, type MemberGuard } from './persist';
+import { screenLocked, userStore } from './userStore';
 
 /** "unknonw" is the stored spelling of "not yet detected"; other screens compare against it. */
 export type Unknown = 'unknonw';
@@ -181,4 +182,8 @@ export const pdaStore = create<PdaState>()(
 connectScanTarget({
   setScanContent: (text) => pdaStore.getState().setScanContent(text),
   restoredGeneralPrinter: () => whenRestored(PDA_ENTRY).then(() => pdaStore.getState().generalPrinter),
+  session: () => {
+    const user = userStore.getState();
+    return { loggedIn: user.accessToken !== '', locked: screenLocked(user) };
+  },
 });

@@ -156,6 +156,10 @@ export function sessionParts(data: unknown): { parts: SessionParts } | { malform
   }
 }
 
+/** The lock covers the working screens only while there is a login to unlock. */
+export const screenLocked = (state: Pick<UserState, 'userLocked' | 'accessToken'>): boolean =>
+  state.userLocked && state.accessToken !== '';
+
 export const USER_ENTRY = 'user';
 export const USER_PERMISSION_ENTRY = 'userPermission';
 

@@ -5,14 +5,11 @@ import { useCallback, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { userScanRecord } from '@/services/user';
-import { pdaStore } from '@/stores/pdaStore';
+import { deliverScan } from '@/device';
 import { dd } from '@/utils/logger';
 import { Camera } from '@/widgets/Camera';
 import { Box, Button, ButtonIcon, ButtonText } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
-
-const ignore = () => undefined;
 
 /** The text encoded in the barcode; the decoded `data` where the platform gives no raw text. */
 function rawTextOf(result: BarcodeScanningResult): string {
@@ -36,8 +33,7 @@ export default function CameraScanQrCode() {
       if (taken.current || raw === '') return;
       taken.current = true;
       dd('i', 'scan:', raw);
-      userScanRecord().catch(ignore);
-      pdaStore.getState().setScanContent(raw);
+      deliverScan(raw, { record: true });
       router.back();
     },
     [router],

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import CameraScanQrCode from '@/routes/camera/scanQrCode';
 import { userScanRecord } from '@/services/user';
 import { pdaStore } from '@/stores/pdaStore';
+import { userStore } from '@/stores/userStore';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 
@@ -47,6 +48,8 @@ beforeEach(() => {
   scanRecord.mockResolvedValue({ code: 0 });
   setScanContent.mockImplementation(realSetScanContent);
   pdaStore.setState({ scanContent: '', setScanContent });
+  // Scan records are sent for a logged-in user only.
+  userStore.setState({ accessToken: 't', userLocked: false });
 });
 
 afterAll(() => pdaStore.setState({ setScanContent: realSetScanContent }));

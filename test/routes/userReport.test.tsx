@@ -1,11 +1,13 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RootUserReport from '@/routes/(root)/user/report';
 import type { ResponseEnvelope } from '@/services/types';
 import { userCountReport } from '@/services/user';
 import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import { recordBackHandlers, shellRoutes } from '@/layouts/testing/shellRoutes';
 
 jest.mock('@/utils/logger', () => ({ dd: jest.fn() }));
 jest.mock('@/services/user', () => ({ userCountReport: jest.fn() }));
@@ -119,5 +121,70 @@ describe('work report', () => {
     load.mockReturnValueOnce(success(fullReport()));
     await refocus();
     expect(screen.queryByTestId('report-failure')).toBeNull();
+  });
+
+  test('only the newest load touches the overlay; an overtaken answer changes nothing', async () => {
+    let first!: (value: ResponseEnvelope<never>) => void;
+    let second!: (value: ResponseEnvelope<never>) => void;
+    load.mockReturnValueOnce(new Promise((resolve) => (first = resolve)));
+    await renderReport();
+    load.mockReturnValueOnce(new Promise((resolve) => (second = resolve)));
+    await refocus();
+    expect(appStore.getState().loading.visible).toBe(true);
+
+    await act(async () => first({ code: 200, result: { status: 1, message: '', data: fullReport() } } as never));
+    expect(appStore.getState().loading.visible).toBe(true);
+    expect(line('today', 'scan')).toHaveTextContent('扫码数量: 0');
+
+    await act(async () => second({ code: 200, result: { status: 1, message: '', data: { today: counters(7) } } } as never));
+    expect(appStore.getState().loading.visible).toBe(false);
+    expect(line('today', 'scan')).toHaveTextContent('扫码数量: 7');
+  });
+});
+
+describe('the way back from the report', () => {
+  let back: ReturnType<typeof recordBackHandlers>;
+  beforeEach(() => {
+    back = recordBackHandlers();
+    load.mockReturnValue(success(fullReport()));
+    userStore.setState({ accessToken: 't', userLocked: false });
+  });
+
+  // The login leaves its page at the bottom of the user stack, as the app's own login does.
+  async function fromLoginTo(href: Parameters<typeof router.push>[0]) {
+    const view = renderRouter({ ...shellRoutes, '(root)/user/report': RootUserReport }, { initialUrl: '/user/login' });
+    await act(async () => router.replace('/home'));
+    await act(async () => router.replace('/inbound'));
+    if (href !== '/inbound') await act(async () => router.push(href));
+    return view;
+  }
+
+  async function openReportFromMenu() {
+    await act(async () => fireEvent.press(screen.getByTestId('header-more')));
+    await act(async () => fireEvent.press(screen.getByTestId('header-more-report')));
+    expect(screen).toHavePathname('/user/report');
+  }
+
+  test.each([
+    ['the back button', 'a list', '/inbound', {}],
+    ['the device key', 'a list', '/inbound', {}],
+    ['the back button', 'a detail', { pathname: '/inbound/detail', params: { billId: '5' } }, { billId: '5' }],
+    ['the device key', 'a detail', { pathname: '/inbound/detail', params: { billId: '5' } }, { billId: '5' }],
+  ] as const)('%s returns to %s it was opened from, never the login page', async (how, _case, href, search) => {
+    const view = await fromLoginTo(href);
+    const path = typeof href === 'string' ? href : href.pathname;
+    await openReportFromMenu();
+    if (how === 'the back button') await act(async () => fireEvent.press(screen.getByTestId('report-back')));
+    else expect(back.press()).toBe(true);
+    expect(screen).toHavePathname(path);
+    const { title: _title, ...shown } = view.getSearchParams();
+    expect(shown).toEqual(search);
+  });
+
+  test('opened by its path, back goes home', async () => {
+    renderRouter({ ...shellRoutes, '(root)/user/report': RootUserReport }, { initialUrl: '/user/login' });
+    await act(async () => router.push('/user/report'));
+    await act(async () => fireEvent.press(screen.getByTestId('report-back')));
+    expect(screen).toHavePathname('/home');
   });
 });

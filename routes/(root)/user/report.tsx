@@ -1,10 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { BackHandler, ScrollView, View } from 'react-native';
 
 // Texts of an answer are translated when it arrives, in the language current then.
 import { translate } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
+import { parseRefererParams } from '@/layouts/HeaderRootLayout';
 import { settle } from '@/services/outcome';
 import type { CountCounters, CountReport } from '@/services/types';
 import { userCountReport } from '@/services/user';
@@ -52,6 +53,28 @@ type Shown =
 export default function RootUserReport() {
   const { t } = useLanguage();
   const router = useRouter();
+  const { referer, params } = useLocalSearchParams<{ referer?: string; params?: string }>();
+
+  // Back returns to the screen the report was opened from. Going back in the user stack
+  // could land on the login page that the login left below it.
+  const goBack = useCallback(() => {
+    if (typeof referer === 'string' && referer !== '') {
+      const next = parseRefererParams(params);
+      router.replace(next ? { pathname: referer, params: next } : referer);
+    } else {
+      router.replace('/home');
+    }
+    return true;
+  }, [router, referer, params]);
+
+  // The report has no header to hold the device back key; it holds it while in front.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', goBack);
+      return () => subscription.remove();
+    }, [goBack]),
+  );
+
   const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
   // Only the newest load's answer is shown; an older one that arrives late is dropped.
   const loadSeq = useRef(0);
@@ -60,8 +83,9 @@ export default function RootUserReport() {
     const { showLoading, hideLoading, showToast } = appStore.getState();
     showLoading();
     void settle(userCountReport()).then((outcome) => {
-      hideLoading();
+      // An overtaken load leaves the overlay to the newest one, which is still on its way.
       if (seq !== loadSeq.current) return;
+      hideLoading();
       if (outcome.kind === 'success') {
         dd('i', '[report]', outcome.result.data);
         setShown({ kind: 'loaded', report: outcome.result.data });
@@ -108,7 +132,7 @@ export default function RootUserReport() {
             ))
           : null}
       </ScrollView>
-      <Button testID="report-back" className="mt-2" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
+      <Button testID="report-back" className="mt-2" onPress={goBack}>
         <ButtonText>{t('public.back')}</ButtonText>
       </Button>
     </ViewScreenContainer>
