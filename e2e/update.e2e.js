@@ -4,6 +4,7 @@
 'use strict';
 
 const assert = require('assert/strict');
+const fs = require('fs');
 
 const {
   DEMO,
@@ -34,12 +35,16 @@ async function checkStartsWebDownload({ page, shot, notes, erp }) {
   await shot('update-screen');
 
   const manifestAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/latest.json');
+  const packageAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/latest.apk');
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), check.click()]);
   const manifestUrl = new URL((await manifestAsked).url());
   assert.match(manifestUrl.searchParams.get('t') ?? '', /^\d{13}$/, 'the manifest is asked past every cache');
-  assert.equal(download.url(), `http://127.0.0.1:${erp.port}/latest.apk`);
-  assert.match(download.suggestedFilename(), /\.apk$/);
-  await download.cancel();
+  assert.equal((await packageAsked).url(), `http://127.0.0.1:${erp.port}/latest.apk`);
+  // The tab fetched and checked the package; the browser saves those very bytes.
+  assert.match(download.url(), /^blob:/);
+  assert.equal(download.suggestedFilename(), 'update-1.1.0.apk');
+  const saved = fs.readFileSync(await download.path());
+  assert.equal(saved.subarray(0, 2).toString('latin1'), 'PK');
   await seeText(page, '已交由浏览器下载');
   // The browser has the package; the screen offers it again.
   await seeText(page, '有新的版本！(点击更新)');
@@ -48,8 +53,48 @@ async function checkStartsWebDownload({ page, shot, notes, erp }) {
   const manual = byTestId(page, 'software-manual');
   await waitEnabled(manual, 'the manual download');
   const [again] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), manual.click()]);
-  assert.equal(again.url(), `http://127.0.0.1:${erp.port}/latest.apk`);
+  assert.equal(again.suggestedFilename(), 'update-latest.apk');
   await again.cancel();
+}
+
+/** Records every navigation of the tab itself from now on. */
+function watchNavigations(page) {
+  const seen = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
+async function failedDownloadStaysInTheApp({ page, shot, notes, erp }) {
+  await loginAsDemo(page, notes);
+  await byTestId(page, 'home-tile-softwareUpdate').click();
+  await waitForPath(page, '/home/software');
+  const appUrl = page.url();
+  const navigations = watchNavigations(page);
+
+  await setFault(erp, '/latest.apk', { http500: true });
+  const check = byTestId(page, 'software-action');
+  await waitEnabled(check, 'the check button');
+  await check.click();
+  await seeText(page, '下载更新失败');
+  await seeText(page, 'HTTP 500');
+  await seeText(page, '有新的版本！(点击更新)');
+  await shot('update-web-download-failed');
+
+  await setFault(erp, '/latest.apk', { drop: true });
+  const manual = byTestId(page, 'software-manual');
+  await waitEnabled(manual, 'the manual download');
+  await manual.click();
+  await seeText(page, 'Failed to fetch');
+  await waitEnabled(manual, 'the manual download after its failure');
+
+  assert.deepEqual(navigations, [], 'a failed download never takes the tab anywhere');
+  assert.equal(page.url(), appUrl);
+  // The session is the one it was: home greets the same user, without a new login.
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await seeText(page, greeting(DEMO.identify));
 }
 
 async function failedCheckIsToasted({ page, shot, notes, erp }) {
@@ -144,6 +189,11 @@ module.exports = [
     name: 'update: the check finds the newer version and the browser downloads it, the manual download too',
     erp: { latestVersion: '1.1.0' },
     run: checkStartsWebDownload,
+  },
+  {
+    name: 'update: a package download that fails in the browser is an error toast, and the app stays',
+    erp: { latestVersion: '1.1.0' },
+    run: failedDownloadStaysInTheApp,
   },
   { name: 'update: a manifest that is not JSON is an error toast, not "already the latest"', run: failedCheckIsToasted },
   { name: 'update: the work report shows the counters the server holds, a broadcast scan included', run: reportShowsServerCounters },

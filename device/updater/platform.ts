@@ -123,7 +123,7 @@ export const platform: UpdatePlatform = {
   async install(path) {
     state.calls.push(`install content://app.provider${path}`);
   },
-  saveInBrowser(url, fileName) {
-    state.calls.push(`save ${url} ${fileName}`);
+  saveInBrowser(path, fileName) {
+    state.calls.push(`save ${path} as ${fileName}`);
   },
 };

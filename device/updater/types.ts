@@ -6,7 +6,7 @@ import type { UpdateError } from './errors';
  * has all of them; a browser only saves the package itself.
  */
 export interface UpdatePlatform {
-  /** A browser, where the package is saved by the browser and there is no installer. */
+  /** A browser, where the checked package is saved by the browser and there is no installer. */
   readonly browserDownload: boolean;
   /** The installed version and build number; null where the platform gives none. */
   installedVersion(): string | null;
@@ -36,6 +36,6 @@ export interface UpdatePlatform {
   openInstallSettings(): void;
   /** Hands the file to the system package installer (as a content URI). */
   install(path: string): Promise<void>;
-  /** The browser's own download of `url`, saved as `fileName`. */
-  saveInBrowser(url: string, fileName: string): void;
+  /** Hands a downloaded file to the browser's own download, saved as `fileName`. */
+  saveInBrowser(path: string, fileName: string): void;
 }

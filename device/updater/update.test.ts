@@ -164,8 +164,8 @@ describe('downloading a package', () => {
     updaterStandIn.script({ content: CONTENT, progress: [[7, CONTENT.length], [CONTENT.length, CONTENT.length]] });
   });
 
-  const run = (expected: PackageExpectation = NONE, url = PACKAGE_URL) =>
-    downloadPackage(platform, { url, version: '1.2.4', expected, onProgress: () => undefined });
+  const run = (expected: PackageExpectation = NONE, url = PACKAGE_URL, on = platform) =>
+    downloadPackage(on, { url, version: '1.2.4', expected, onProgress: () => undefined });
 
   test('removes an earlier file first, then checks and hands the installer a content URI', async () => {
     updaterStandIn.putFile(PATH, 'PK-old-package');
@@ -214,11 +214,26 @@ describe('downloading a package', () => {
     expect(updaterStandIn.calls).toEqual([]);
   });
 
-  test('a browser saves the package itself, under the version\'s name', async () => {
-    const browser = { ...platform, browserDownload: true };
+  test('a browser fetches and checks the package, then saves it under the version\'s name', async () => {
+    const browser = { ...platform, browserDownload: true, packagePath: (name: string) => name };
     await expect(
-      downloadPackage(browser, { url: PACKAGE_URL, version: 'latest', expected: NONE, onProgress: () => undefined }),
+      downloadPackage(browser, { url: PACKAGE_URL, version: 'latest', expected: { size: CONTENT.length, sha256: DIGEST }, onProgress: () => undefined }),
     ).resolves.toBe('browser');
-    expect(updaterStandIn.calls).toEqual([`save ${PACKAGE_URL} update-latest.apk`]);
+    expect(updaterStandIn.calls).toEqual([
+      'remove update-latest.apk',
+      `download ${PACKAGE_URL} update-latest.apk`,
+      'save update-latest.apk as update-latest.apk',
+      'remove update-latest.apk',
+    ]);
+  });
+
+  test.each([
+    ['a failed download', { failAfter: { reports: 0, message: 'HTTP 500' } }, NONE, 'softwareUpdate.downloadFailed'],
+    ['a size other than the manifest gives', {}, { size: 3, sha256: null }, 'softwareUpdate.sizeMismatch'],
+  ])('in a browser, %s is refused and nothing is saved', async (_, script, expected, key) => {
+    updaterStandIn.script(script);
+    const browser = { ...platform, browserDownload: true };
+    expect((await failureOf(run(expected, PACKAGE_URL, browser))).key).toBe(key);
+    expect(updaterStandIn.calls.some((call) => call.startsWith('save'))).toBe(false);
   });
 });

@@ -157,18 +157,13 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 /**
  * Downloads a package into the app's own storage (an earlier file removed first), checks its
  * size and digest, that it is this app's own package signed by its own key, and the
- * permission to install, then hands it to the installer. Any failure removes the file and
- * rejects with an `UpdateError`.
+ * permission to install, then hands it to the installer; a browser, after the size and digest,
+ * saves it as its own download. Any failure removes the file and rejects with an `UpdateError`.
  */
 export async function downloadPackage(platform: UpdatePlatform, request: DownloadRequest): Promise<DownloadOutcome> {
   const problem = packageUrlProblem(request.url);
   if (problem) throw problem;
   const fileName = packageFileName(request.version);
-  if (platform.browserDownload) {
-    platform.saveInBrowser(request.url, fileName);
-    return 'browser';
-  }
-
   const blocked = platform.installerProblem();
   if (blocked) throw blocked;
   const path = platform.packagePath(fileName);
@@ -190,6 +185,15 @@ export async function downloadPackage(platform: UpdatePlatform, request: Downloa
     }
     progress.flush();
     await checkPackage(platform, path, request.expected, total);
+    if (platform.browserDownload) {
+      try {
+        platform.saveInBrowser(path, fileName);
+      } catch (error) {
+        throw new UpdateError('softwareUpdate.downloadFailed', messageOf(error));
+      }
+      await platform.remove(path).catch(() => undefined);
+      return 'browser';
+    }
     await platform.verifyPackage(path);
     if (!(await platform.canInstall())) {
       platform.openInstallSettings();
