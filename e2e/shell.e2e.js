@@ -55,7 +55,7 @@ async function coldStartLandsOnLogin({ page, shot }) {
   for (const start of ['/', '/home', '/inbound/detail?billId=1001', '/home/software']) {
     await openLogin(page, start);
   }
-  await seeText(page, 'Orvanel仓库系统');
+  await seeText(page, 'Lumarent仓库系统');
   await seeText(page, '用户名 / 邮箱 / 手机号');
   await seeText(page, '密码');
   await seeText(page, '登 录');
@@ -239,9 +239,9 @@ async function unknownPathShowsNotFound({ page, shot, notes }) {
 // The first start follows the browser's first locale when a dictionary matches it.
 const LOCALES = [
   { locale: 'en-US', title: 'Lumarent warehouse system', button: 'Login', stored: 'enUS' },
-  { locale: 'ja-JP', title: 'Orvanel 倉庫システム', button: 'ログイン', stored: 'jaJP' },
-  { locale: 'zh-TW', title: 'Orvanel倉庫系統', button: '登 入', stored: 'zhTW' },
-  { locale: 'fr-FR', title: 'Orvanel仓库系统', button: '登 录', stored: null },
+  { locale: 'ja-JP', title: 'Lumarent 倉庫システム', button: 'ログイン', stored: 'jaJP' },
+  { locale: 'zh-TW', title: 'Lumarent倉庫系統', button: '登 入', stored: 'zhTW' },
+  { locale: 'fr-FR', title: 'Lumarent仓库系统', button: '登 录', stored: null },
 ];
 
 function startLanguage({ locale, title, button, stored }) {

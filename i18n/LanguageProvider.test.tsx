@@ -12,10 +12,10 @@ jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
 
 // "user.appTitle" differs in every language.
 const TITLE = {
-  zhCN: 'Orvanel仓库系统',
+  zhCN: 'Lumarent仓库系统',
   enUS: 'Lumarent warehouse system',
-  jaJP: 'Orvanel 倉庫システム',
-  zhTW: 'Orvanel倉庫系統',
+  jaJP: 'Lumarent 倉庫システム',
+  zhTW: 'Lumarent倉庫系統',
 };
 
 const entry = (language: string) => JSON.stringify({ state: { language }, version: 0 });

@@ -65,7 +65,7 @@ describe('dictionary texts', () => {
   test.each([
     ['user.loginBtn', '登 录'],
     ['user.identify', '用户名 / 邮箱 / 手机号'],
-    ['user.appTitle', 'Orvanel仓库系统'],
+    ['user.appTitle', 'Lumarent仓库系统'],
     ['_app.request.errorException', '系统错误,请联系管理员'],
     ['_app.request.error10004', '未查询到该服务，请联系管理员'],
     ['_app.layout.lockConfirmMessage', '确定锁定登录吗？'],
@@ -78,7 +78,7 @@ describe('dictionary texts', () => {
   });
 
   test.each([
-    ['user.appTitle', 'Lumarent warehouse system', 'Orvanel 倉庫システム', 'Orvanel倉庫系統'],
+    ['user.appTitle', 'Lumarent warehouse system', 'Lumarent 倉庫システム', 'Lumarent倉庫系統'],
     [
       'home.alert',
       '%{username} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.',
@@ -97,6 +97,16 @@ describe('dictionary texts', () => {
     ['_app.request.errorUnknow', 'Unknown error', '不明なエラー', '未知錯誤'],
   ])('%s in enUS, jaJP and zhTW', (key, en, ja, tw) => {
     expect([textOf('enUS', key), textOf('jaJP', key), textOf('zhTW', key)]).toEqual([en, ja, tw]);
+  });
+
+  test('every dictionary names the product the same way as the update screen', () => {
+    const brands = new Set<string>();
+    for (const tree of Object.values(dictionaries)) {
+      for (const [, text] of flatten(tree)) {
+        for (const [, brand] of text.matchAll(/([A-Z][A-Za-z]+) ?(?:仓库系统|仓库管理|倉庫系統|倉庫管理|倉庫システム|warehouse system|warehouse management)/g)) brands.add(brand);
+      }
+    }
+    expect([...brands]).toEqual(['Lumarent']);
   });
 
   test('zhTW repeats its scan-mode caption for the broadcast mode, as zhCN does', () => {

@@ -122,7 +122,7 @@ export const jaJP = {
     filter: '絞り込み',
   },
   user: {
-    appTitle: 'Orvanel 倉庫システム',
+    appTitle: 'Lumarent 倉庫システム',
     identify: 'ユーザー名 / メール / 電話番号',
     password: 'パスワード',
     loginSuccess: 'ログインしました',

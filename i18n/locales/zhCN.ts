@@ -121,7 +121,7 @@ export const zhCN = {
     filter: '筛选',
   },
   user: {
-    appTitle: 'Orvanel仓库系统',
+    appTitle: 'Lumarent仓库系统',
     identify: '用户名 / 邮箱 / 手机号',
     password: '密码',
     loginSuccess: '登陆成功',

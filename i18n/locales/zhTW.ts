@@ -122,7 +122,7 @@ export const zhTW = {
     filter: '篩選',
   },
   user: {
-    appTitle: 'Orvanel倉庫系統',
+    appTitle: 'Lumarent倉庫系統',
     identify: '使用者名稱 / 電子郵件 / 手機號碼',
     password: '密碼',
     loginSuccess: '登入成功',

@@ -51,7 +51,7 @@ describe('login page', () => {
   test('shows the app title above the form', async () => {
     render(<UserLogin />);
     await act(async () => undefined);
-    expect(screen.getByText('Orvanel仓库系统')).toBeOnTheScreen();
+    expect(screen.getByText('Lumarent仓库系统')).toBeOnTheScreen();
     expect(screen.getByText('用户名 / 邮箱 / 手机号')).toBeOnTheScreen();
     expect(screen.getByText('密码')).toBeOnTheScreen();
     expect(screen.getByText('登 录')).toBeOnTheScreen();
