@@ -191,12 +191,12 @@ export const userStore = create<UserState>()(
           try {
             answer = await userInfo(forceUpdate);
           } catch (error) {
-            dd('i', '[getUserinfo] catch, 保持登录状态, error=', error);
+            if (__DEV__) dd('i', '[getUserinfo] catch, 保持登录状态, error=', error);
             throw error;
           }
           if (answer.result?.status !== 1) {
             const message = messageOf(answer);
-            dd('i', '[getUserinfo] catch, 保持登录状态, error=', message);
+            if (__DEV__) dd('i', '[getUserinfo] catch, 保持登录状态, error=', message);
             throw message;
           }
           const session = answer.result.data;
@@ -204,14 +204,15 @@ export const userStore = create<UserState>()(
           if ('malformed' in checked) {
             const message = i18n.t('_app.request.errorUndefined');
             // The member's name only: the answer itself is not logged.
-            dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, 'malformed member:', checked.malformed);
+            if (__DEV__) dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, 'malformed member:', checked.malformed);
             throw message;
           }
           const { parts } = checked;
           const { permitted, cached, all, stockTypeList } = parts;
 
           const choice = chooseWarehouse(get().currentWarehouse, permitted, all);
-          if (choice.changed) {
+          // Development aid: why the warehouse changed.
+          if (choice.changed && __DEV__) {
             dd(
               'i',
               '[getUserinfo] default仓库走分支: usWarehouse=',

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { dd, installLogger, type LogLevel } from './logger';
 
 const ESC = '\x1b[';
@@ -44,6 +46,42 @@ describe('dd', () => {
   test('a non-level first value alone gives an empty list', () => {
     dd(42);
     expect(log.mock.calls[0]).toEqual([`${ESC}44m`, 42, [], `${ESC}44m`]);
+  });
+});
+
+describe('dd in the browser', () => {
+  let os: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    os.restore();
+  });
+
+  test.each<[unknown, unknown[], unknown[]]>([
+    ['request', ['http://erp', 'user.userinfo', { force_update: 0 }], ['[ request ]', 'http://erp', 'user.userinfo', { force_update: 0 }]],
+    ['e', ['[checkVersion] 获取最新版本失败:', 'timeout'], ['ERROR', '[checkVersion] 获取最新版本失败:', 'timeout']],
+    [{ service: 'user.userinfo' }, ['a', 2], [{ service: 'user.userinfo' }, ['a', 2]]],
+  ])('%j prints plain text, no terminal colour codes', (first, values, printed) => {
+    dd(first, ...values);
+    expect(log.mock.calls[0]).toEqual(printed);
+    expect(JSON.stringify(log.mock.calls[0])).not.toContain('\\u001b');
+  });
+});
+
+describe('dd in a release build', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+
+  test('leaves out the request and answer lines and keeps every other level', () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    dd('request', 'http://erp', 'user.userinfo', {});
+    dd('response', { code: 200 });
+    dd('e', 'failed');
+    dd('i', 'print event');
+    expect(log.mock.calls.map((call) => call[1])).toEqual(['ERROR', 'INFO']);
   });
 });
 

@@ -1,7 +1,12 @@
 /**
  * The app's console logger `dd`: a level tag in colour, then the values. Callers never pass the
  * access token or a password (plain or digested).
+ *
+ * Colours are terminal codes: native builds log to Metro's terminal and the device log, where
+ * they show; a browser console would print them as raw text, so the web prints plain tags.
+ * The request and answer lines are development aids and stay out of release builds.
  */
+import { Platform } from 'react-native';
 
 export type LogLevel = 's' | 'i' | 'w' | 'e' | 'request' | 'response';
 
@@ -19,6 +24,8 @@ const LEVELS: Readonly<Record<LogLevel, { label: string; colour: string }>> = {
 const BLACK_BACKGROUND = sgr(40);
 const BLUE_BACKGROUND = sgr(44);
 
+const DEVELOPMENT_ONLY: ReadonlySet<LogLevel> = new Set(['request', 'response']);
+
 export function isLogLevel(value: unknown): value is LogLevel {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(LEVELS, value);
 }
@@ -31,11 +38,16 @@ function ddFn(first: LogLevel, ...values: unknown[]): void;
 function ddFn(first: unknown, ...values: unknown[]): void;
 function ddFn(first: unknown, ...values: unknown[]): void {
   // console.log reaches both Metro's terminal and the device log, so every level goes there.
+  const coloured = Platform.OS !== 'web';
   if (isLogLevel(first)) {
+    if (DEVELOPMENT_ONLY.has(first) && !__DEV__) return;
     const { label, colour } = LEVELS[first];
-    console.log(colour, label, colour, BLACK_BACKGROUND, ...values);
-  } else {
+    if (coloured) console.log(colour, label, colour, BLACK_BACKGROUND, ...values);
+    else console.log(label, ...values);
+  } else if (coloured) {
     console.log(BLUE_BACKGROUND, first, values, BLUE_BACKGROUND);
+  } else {
+    console.log(first, values);
   }
 }
 
