@@ -89,10 +89,15 @@ class WmsBroadcastModule : Module() {
     }
   }
 
-  private fun extrasOf(intent: Intent): Map<String, Any?> {
-    val extras = intent.extras ?: return emptyMap()
-    return bundleToMap(extras)
-  }
+  // The receiver is exported, so any app can send it an intent; extras that cannot be
+  // unparcelled here (a class this app does not have) must not crash the app: they read as
+  // no extras, which the JavaScript side treats as a read without a code.
+  private fun extrasOf(intent: Intent): Map<String, Any?> =
+    try {
+      intent.extras?.let { bundleToMap(it) } ?: emptyMap()
+    } catch (_: RuntimeException) {
+      emptyMap()
+    }
 
   @Suppress("DEPRECATION")
   private fun bundleToMap(bundle: Bundle): Map<String, Any?> =

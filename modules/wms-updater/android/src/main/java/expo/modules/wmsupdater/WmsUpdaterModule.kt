@@ -27,21 +27,14 @@ class WmsUpdaterModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WmsUpdater")
 
+    // Each body ends in a value of its own type (no bare return, no if without else), so the
+    // DSL's argument-less overload, whose body returns Any?, takes it as it stands.
     Function("canRequestPackageInstalls") {
-      // Before Android 8 the installer asks about unknown sources itself.
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-        context.packageManager.canRequestPackageInstalls()
-      } else {
-        true
-      }
+      canRequestPackageInstalls()
     }
 
     Function("openInstallSettings") {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-        val intent = Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + context.packageName))
-          .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-        context.startActivity(intent)
-      }
+      openInstallSettings()
     }
 
     // The installed app itself: {packageName, signers, history}, or null when unreadable.
@@ -60,6 +53,21 @@ class WmsUpdaterModule : Module() {
       if (!File(path).isFile) return@AsyncFunction null
       archiveInfo(context.packageManager, path)?.let { identityOf(it) }
     }
+  }
+
+  // Before Android 8 the installer asks about unknown sources itself.
+  private fun canRequestPackageInstalls(): Boolean =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      context.packageManager.canRequestPackageInstalls()
+    } else {
+      true
+    }
+
+  private fun openInstallSettings() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val intent = Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + context.packageName))
+      .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    context.startActivity(intent)
   }
 
   @Suppress("DEPRECATION")
