@@ -28,26 +28,60 @@ async function openReceipt(page, erp, notes, billId) {
   return lines;
 }
 
-async function slowConfirmSentOnce({ page, erp, notes, shot }) {
-  const lines = await openReceipt(page, erp, notes, 1004);
+/** Opens a receipt with every line locked and its confirm answered only after `delayMs`. */
+async function slowConfirmReady(page, erp, notes, billId, delayMs) {
+  const lines = await openReceipt(page, erp, notes, billId);
   for (let i = 0; i < lines; i += 1) await byTestId(page, `detail-lock-${i}`).click();
   assert.equal(await lockCounter(page), `${lines} / ${lines}`);
+  await setFault(erp, CONFIRM_SERVICE, { delayMs });
+  return lines;
+}
 
-  await setFault(erp, CONFIRM_SERVICE, { delayMs: 2_500 });
+async function slowConfirmCannotBeTakenBack({ page, erp, notes, shot }) {
+  await slowConfirmReady(page, erp, notes, 1004, 3_000);
   const submit = byTestId(page, 'detail-submit');
   await submit.click();
   await (await control(page, 'dialog-confirm', null, notes)).click();
-  // The worker gives up waiting: cancel beside the spinner, then Escape for good measure.
-  await (await control(page, 'dialog-cancel', null, notes)).click();
+
+  // Once confirmed, the worker cannot take it back: cancel is disabled, Escape is ignored.
+  const dialog = byTestId(page, 'message-dialog');
+  const cancel = byTestId(page, 'dialog-cancel');
+  await see(cancel, 'the cancel button');
+  assert.equal(await isDisabled(cancel), true, 'cancel is disabled while the confirm runs');
+  assert.equal(await isDisabled(byTestId(page, 'dialog-confirm')), true, 'confirm is disabled while it runs');
+  await cancel.click({ force: true });
   await page.keyboard.press('Escape');
-  await gone(byTestId(page, 'message-dialog'), 'the confirm dialog');
-  assert.equal(await isDisabled(submit), true, 'submit stays disabled while the confirm runs');
-  await shot('detail-confirm-running');
-  await submit.click({ force: true });
   await page.waitForTimeout(300);
-  assert.equal(await byTestId(page, 'message-dialog').count(), 0, 'no second confirm dialog');
+  assert.equal(await dialog.count(), 1, 'the dialog stays while the confirm runs');
+  await shot('detail-confirm-running');
 
   await see(toastWith(page, '收货确认成功'), 'the success toast', 8_000);
+  await gone(dialog, 'the confirm dialog, once the outcome is known');
+  await page.waitForTimeout(500);
+  assert.equal(erp.calls(CONFIRM_SERVICE), 1, 'the server received one confirm');
+  assert.equal(await toastWith(page, '不能').count(), 0, 'no refusal after the success');
+}
+
+async function reopenedWhileConfirmRuns({ page, erp, notes, shot }) {
+  await slowConfirmReady(page, erp, notes, 1004, 6_000);
+  await byTestId(page, 'detail-submit').click();
+  await (await control(page, 'dialog-confirm', null, notes)).click();
+
+  // The browser's way back leaves the receipt while its confirm runs; forward opens it anew.
+  await page.goBack();
+  await waitForPath(page, '/inbound');
+  await page.goForward();
+  await waitForPath(page, '/inbound/detail');
+  await see(card(page, 0), 'the reopened receipt');
+  await see(byTestId(page, 'detail-action-running'), 'its confirm shown running');
+  assert.equal(await isDisabled(byTestId(page, 'detail-submit')), true, 'submit stays disabled on the reopened receipt');
+  const lock = byTestId(page, 'detail-lock-0');
+  if ((await lock.count()) > 0) assert.equal(await isDisabled(lock), true, 'its lines are read-only');
+  await shot('detail-reopened-running');
+
+  await see(toastWith(page, '收货确认成功'), 'the success toast', 12_000);
+  // The answer reloads the receipt open now: confirmed, nothing left to submit.
+  await gone(byTestId(page, 'detail-submit'), 'the submit of the confirmed receipt');
   await page.waitForTimeout(500);
   assert.equal(erp.calls(CONFIRM_SERVICE), 1, 'the server received one confirm');
   assert.equal(await toastWith(page, '不能').count(), 0, 'no refusal after the success');
@@ -111,7 +145,8 @@ async function stepperRetyped({ page, erp, notes }) {
 }
 
 module.exports = [
-  { name: 'detail: a slow confirm cannot be sent twice', run: slowConfirmSentOnce },
+  { name: 'detail: a slow confirm cannot be taken back', run: slowConfirmCannotBeTakenBack },
+  { name: 'detail: a receipt reopened while its confirm runs cannot send it again', run: reopenedWhileConfirmRuns },
   ...LOAD_FAULTS.map((c) => ({ name: `detail: a load failed by ${c.name} says so`, run: failedDetailLoad(c) })),
   { name: 'detail: the stepper can be emptied and retyped', run: stepperRetyped },
 ];

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Modal, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -115,13 +115,48 @@ describe('dialog', () => {
 
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(screen.getByTestId('dialog-confirm')).toBeDisabled();
-    expect(screen.getByTestId('dialog-cancel')).toBeEnabled();
+    expect(screen.getByTestId('dialog-cancel')).toBeDisabled();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(confirm).toHaveBeenCalledTimes(1);
 
     act(() => store().closeDialog());
     expect(store().dialog).toEqual(defaultDialog());
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+  });
+
+  // Once confirmed, the request cannot be taken back: the dialog stays until its sender closes it.
+  describe('a dialog whose request is on its way', () => {
+    const confirmDialog = { mode: 'confirm' as const, message: 'submit?' };
+    const panel = { mode: 'normal' as const, nativeModal: false, render: () => <Text>panel</Text> };
+    const dialogWindow = () =>
+      screen.UNSAFE_getAllByType(Modal).find((modal) => within(modal).queryByTestId('message-dialog-backdrop'))!;
+    let backKey: jest.SpyInstance;
+    beforeEach(() => {
+      backKey = jest.spyOn(BackHandler, 'addEventListener');
+    });
+    afterEach(() => backKey.mockRestore());
+    const pressBackKey = () => backKey.mock.calls.at(-1)?.[1]({} as never);
+
+    test.each([
+      ['the cancel button', confirmDialog, () => fireEvent.press(screen.getByTestId('dialog-cancel'))],
+      ['the backdrop', confirmDialog, () => fireEvent.press(screen.getByTestId('message-dialog-backdrop'))],
+      ['the window close request (back key, Escape)', confirmDialog, () => fireEvent(dialogWindow(), 'requestClose')],
+      ['the backdrop of an in-window panel', panel, () => fireEvent.press(screen.getByTestId('message-dialog-backdrop'))],
+      ['the back key over an in-window panel', panel, () => expect(pressBackKey()).toBe(true)],
+    ])('ignores %s, and closes by it once the outcome is known', (_name, request, press) => {
+      const cancel = jest.fn(() => store().closeDialog());
+      renderCentre();
+      act(() => store().showDialog({ ...request, confirm: jest.fn(), cancel, closeOnClickOverLay: true }));
+      act(() => store().confirmDialogLoading('confirm', true));
+
+      act(() => press());
+      expect(cancel).not.toHaveBeenCalled();
+      expect(store().dialog.visible).toBe(true);
+
+      act(() => store().confirmDialogLoading('confirm', false));
+      act(() => press());
+      expect(store().dialog.visible).toBe(false);
+    });
   });
 
   test('a normal dialog shows title and message, and its button closes it', () => {

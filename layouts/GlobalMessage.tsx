@@ -59,6 +59,12 @@ function NormalDialogBody({ dialog }: { dialog: DialogState }) {
   );
 }
 
+/**
+ * A dialog whose confirm has sent its request: that request cannot be taken back, so the
+ * dialog stays, its cancel disabled, until its sender closes it with the outcome.
+ */
+const isSending = (dialog: DialogState) => Boolean(dialog.confirmLoading);
+
 function ConfirmDialogBody({ dialog }: { dialog: DialogState }) {
   const { t } = useLanguage();
   const { cancel, confirm } = dialog;
@@ -80,7 +86,7 @@ function ConfirmDialogBody({ dialog }: { dialog: DialogState }) {
             testID="dialog-cancel"
             variant="outline"
             className="flex-1"
-            isDisabled={Boolean(dialog.cancelLoading)}
+            isDisabled={Boolean(dialog.cancelLoading) || isSending(dialog)}
             onPress={() => cancel()}
           >
             {dialog.cancelLoading && <ButtonSpinner />}
@@ -111,7 +117,11 @@ function dialogBody(dialog: DialogState): ReactNode {
 
 function MessageDialog() {
   const dialog = useStore(appStore, (s) => s.dialog);
-  const closeDialog = () => appStore.getState().closeDialog();
+  // The back key, Escape and the backdrop are ignored while the dialog's request runs.
+  const closeDialog = () => {
+    const { dialog: now, closeDialog: close } = appStore.getState();
+    if (!isSending(now)) close();
+  };
 
   return (
     <AlertDialog

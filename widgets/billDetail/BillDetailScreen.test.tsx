@@ -379,6 +379,69 @@ describe('submit', () => {
     expect(screen.getByTestId('detail-submit')).toBeEnabled();
   });
 
+  test('a bill whose confirm still runs, opened again, shows it running and sends nothing; the answer reloads it', async () => {
+    await lockedBill();
+    const pending = deferred<ResponseEnvelope>();
+    confirmService.mockReturnValue(pending.promise);
+    press('detail-submit');
+    act(() => dialog().confirm?.());
+    // The worker leaves the receipt and opens it again from the list.
+    act(() => router.replace('/elsewhere'));
+    act(() => realApp.closeDialog());
+    act(() => router.push('/inbound/detail?billId=7'));
+    await flush();
+
+    expect(screen.getByTestId('detail-action-running')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-submit')).toBeDisabled();
+    press('detail-lock-0');
+    press('detail-lock-1');
+    expect(count()).toHaveTextContent('0 / 2');
+    press('detail-submit');
+    expect(dialog().visible).toBe(false);
+
+    detailService.mockResolvedValue(bill([line(1, 5), line(2, 3)], '33'));
+    await act(async () => pending.resolve(answer(1, '收货确认成功')));
+    await flush();
+    expect(confirmService).toHaveBeenCalledTimes(1);
+    expect(toast()).toMatchObject({ action: 'success', title: '收货确认成功' });
+    expect(detailService).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('detail-submit')).toBeNull();
+  });
+
+  test('while the confirm runs the lines stay as they were sent', async () => {
+    await lockedBill();
+    const pending = deferred<ResponseEnvelope>();
+    confirmService.mockReturnValue(pending.promise);
+    press('detail-submit');
+    act(() => dialog().confirm?.());
+
+    press('detail-unlock-0');
+    expect(count()).toHaveTextContent('2 / 2');
+    expect(screen.getByTestId('detail-unlock-0')).toBeDisabled();
+    expect(screen.getByTestId('detail-barcode-badge-0')).toBeDisabled();
+    expect(screen.queryByTestId('detail-delete-0')).toBeNull();
+    await act(async () => pending.resolve(answer(0, '不能确认')));
+    expect(screen.getByTestId('detail-unlock-0')).toBeEnabled();
+    expect(screen.getByTestId('detail-barcode-badge-0')).toBeEnabled();
+    expect(screen.getByTestId('detail-delete-0')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a line is unlocked', () => press('detail-unlock-1')],
+    ['a reload finds the receipt confirmed', () => {
+      detailService.mockResolvedValue(bill([line(1, 5), line(2, 3)], '33'));
+      return refocus();
+    }],
+  ])('the gate is asked again at confirm: when %s the dialog closes and nothing is sent', async (_name, change) => {
+    await lockedBill();
+    press('detail-submit');
+    expect(dialog().visible).toBe(true);
+    await change();
+    await act(async () => dialog().confirm?.());
+    expect(dialog().visible).toBe(false);
+    expect(confirmService).not.toHaveBeenCalled();
+  });
+
   test('the confirm button shows its spinner while the answer is awaited', async () => {
     await lockedBill();
     const pending = deferred<ResponseEnvelope>();

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { BillItem } from '@/services';
 import { DetailItems, Intro, type DetailRowData, type DetailRowMap } from '@/widgets/detail';
-import { Button, ButtonText, HStack, Icon, Link, LinkText, Pressable, Text } from '@/widgets/kit';
+import { Button, ButtonSpinner, ButtonText, HStack, Icon, Link, LinkText, Pressable, Text } from '@/widgets/kit';
 import { Printer } from '@/widgets/kit/icons';
 import { openBarcodePrint } from '@/widgets/print';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
@@ -49,7 +49,7 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
 }: BillDetailScreenProps<B, S> & { params: DetailParams }) {
   const { t } = useLanguage();
   const detail = useBillDetail(member, params);
-  const { id, bill, items, lockItems, status, counts, keyOf, onLock, removeLine, editLines } = detail;
+  const { id, bill, items, lockItems, status, counts, keyOf, onLock, removeLine, editLines, busy } = detail;
   const { Operate, Header, swipe } = member;
 
   const opRender = useCallback(
@@ -64,9 +64,10 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
         counts={counts}
         lineKey={keyOf(item)}
         editLines={editLines}
+        readOnly={busy}
       />
     ),
-    [Operate, status, lockItems, onLock, id, counts, keyOf, editLines],
+    [Operate, status, lockItems, onLock, id, counts, keyOf, editLines, busy],
   );
 
   const deleteText = swipe ? swipe.deleteText(t) : '';
@@ -114,12 +115,12 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
           </Pressable>
         ) : null}
         {showConfirmAll ? (
-          <Link testID="detail-confirm-all" onPress={detail.confirmLockAll}>
+          <Link testID="detail-confirm-all" isDisabled={busy} onPress={detail.confirmLockAll}>
             <LinkText size="sm">{t('public.confirmAll')}</LinkText>
           </Link>
         ) : null}
         {showCancelAll ? (
-          <Link testID="detail-cancel-all" onPress={detail.cancelLockAll}>
+          <Link testID="detail-cancel-all" isDisabled={busy} onPress={detail.cancelLockAll}>
             <LinkText size="sm">{t('public.cancelAll')}</LinkText>
           </Link>
         ) : null}
@@ -134,7 +135,7 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
         scrollToItemIndex={detail.scrollToItemIndex}
         contentRender={member.contentRender}
         opRender={opRender}
-        canSwipe={Boolean(swipe)}
+        canSwipe={Boolean(swipe) && !busy}
         hiddenRender={swipe ? hiddenRender : undefined}
         emptyText={detail.failure ?? undefined}
         onRefresh={detail.getDetail}
@@ -151,6 +152,7 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
               isDisabled={!action.enabled}
               onPress={() => detail.openAction(action.key)}
             >
+              {action.running ? <ButtonSpinner testID="detail-action-running" /> : null}
               <ButtonText>{t(action.labelKey)}</ButtonText>
             </Button>
           ))}

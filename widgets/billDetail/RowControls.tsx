@@ -21,12 +21,20 @@ export interface BarcodeBadgeProps {
   index: number;
   count: number;
   onPress(): void;
+  disabled?: boolean;
 }
 
 /** A barcode icon with the number of the line's barcodes: grey with some, red with none. */
-export function BarcodeBadge({ index, count, onPress }: BarcodeBadgeProps) {
+export function BarcodeBadge({ index, count, onPress, disabled = false }: BarcodeBadgeProps) {
   return (
-    <Pressable testID={`detail-barcode-badge-${index}`} accessibilityRole="button" className="relative p-1" onPress={onPress}>
+    <Pressable
+      testID={`detail-barcode-badge-${index}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      className={cn('relative p-1', disabled && 'opacity-40')}
+      onPress={onPress}
+    >
       <Icon as={Barcode} size="xl" />
       <Box
         className="absolute -right-1 -top-1 h-4 min-w-4 items-center justify-center rounded-full px-1"
@@ -56,11 +64,12 @@ export interface LockButtonProps {
   onLock: LockHandler;
   /** The unlocked button drawn black (the stock-take's) instead of in the primary colour. */
   dark?: boolean;
+  disabled?: boolean;
 }
 
 /** The lock button of a line: "确认数量" with an open padlock, or grey "取消确认" with a closed one. */
 // A lock reads the line's count from the screen's count book, so the button passes none.
-export function LockButton({ index, itemId, lockItems, onLock, dark = false }: LockButtonProps) {
+export function LockButton({ index, itemId, lockItems, onLock, dark = false, disabled = false }: LockButtonProps) {
   const { t } = useLanguage();
   const [confirm, press] = useConfirmFlag(lockItems);
   const locked = lockItems.includes(index);
@@ -73,7 +82,14 @@ export function LockButton({ index, itemId, lockItems, onLock, dark = false }: L
   // the stepper aside.
   if (locked) {
     return (
-      <Button testID={`detail-unlock-${index}`} size="lg" action="secondary" className={ROW_BUTTON} onPress={onPress}>
+      <Button
+        testID={`detail-unlock-${index}`}
+        size="lg"
+        action="secondary"
+        className={ROW_BUTTON}
+        isDisabled={disabled}
+        onPress={onPress}
+      >
         {confirm ? <ButtonSpinner /> : <ButtonIcon as={Lock} />}
         <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
           {t('public.cancelQuantity')}
@@ -86,6 +102,7 @@ export function LockButton({ index, itemId, lockItems, onLock, dark = false }: L
       testID={`detail-lock-${index}`}
       size="lg"
       className={cn(ROW_BUTTON, dark && 'bg-gray-900 active:bg-black')}
+      isDisabled={disabled}
       onPress={onPress}
     >
       {confirm ? <ButtonSpinner /> : <ButtonIcon as={LockOpen} />}

@@ -38,6 +38,8 @@ export interface OperateRenderBaseProps {
   /** The key the line's lock and count belong to. */
   lineKey: string;
   editLines: LineEditor;
+  /** An action of the bill is on its way: nothing on the line may change. */
+  readOnly: boolean;
 }
 
 export type OperateRenderProps<S extends StatusValues> = OperateRenderBaseProps & S;
@@ -72,6 +74,11 @@ export interface MemberAction<B> {
   /** Translation key of the button. */
   labelKey: string;
   variant?: 'solid' | 'outline';
+  /**
+   * The confirm service's name. With the bill's id it names the running request, which
+   * belongs to the bill whichever screen sent it.
+   */
+  service: string | ((params: DetailParams) => string);
   visible(bill: B): boolean;
   /** Enabled only while the bill has lines and every one is locked. */
   needsAllLocked: boolean;

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import type { Translate } from '@/i18n';
 import type { ResponseEnvelope } from '@/services';
 import { settle } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
+import { runningRequests, sameRequest, useAnyRunning, type RunningKey } from '@/stores/runningRequests';
 
 import type { BillRecord, ConfirmedLine, DetailParams, MemberAction } from './types';
 
@@ -13,44 +14,82 @@ export interface ActionButton {
   labelKey: string;
   variant: 'solid' | 'outline';
   enabled: boolean;
+  /** Its request is on its way (sent from this screen or another one on the same bill). */
+  running: boolean;
+}
+
+const serviceOf = <B>(action: MemberAction<B>, params: DetailParams) =>
+  typeof action.service === 'function' ? action.service(params) : action.service;
+
+/** The running-request key of each action of this bill. */
+export function actionKeys<B>(actions: readonly MemberAction<B>[], params: DetailParams, id: string): RunningKey[] {
+  return actions.map((action) => ({ service: serviceOf(action, params), id }));
+}
+
+/** Whether an action of this bill is on its way, from whichever screen it was sent. */
+export function useActionsRunning<B>(actions: readonly MemberAction<B>[], params: DetailParams, id: string) {
+  const keys = useMemo(() => actionKeys(actions, params, id), [actions, params, id]);
+  const running = useAnyRunning(keys);
+  // Read when a handler runs: the module, not the last render, says what runs.
+  const isRunning = useCallback(() => runningRequests.any(keys), [keys]);
+  return { keys, running, isRunning };
 }
 
 interface ActionOptions<B> {
   id: string;
   bill: B;
   everyLocked: boolean;
+  keys: readonly RunningKey[];
+  running: boolean;
+  isRunning(): boolean;
   paramsRef: RefObject<DetailParams>;
   tRef: RefObject<Translate>;
   mountedRef: RefObject<boolean>;
   currentBill(): B;
   confirmedLines(): ConfirmedLine[];
   allLocked(): boolean;
-  getDetail(): void;
+  /** `asServed`: the lines as the server holds them, the member's reconciling left out. */
+  getDetail(asServed?: boolean): void;
 }
 
 /** The bill's actions: each asks for a confirmation, sends, and says what came of it. */
 export function useBillActions<B extends BillRecord>(
   memberActions: readonly MemberAction<B>[],
-  { id, bill, everyLocked, paramsRef, tRef, mountedRef, currentBill, confirmedLines, allLocked, getDetail }: ActionOptions<B>,
+  options: ActionOptions<B>,
 ) {
-  /** An action's request is on its way: nothing may be sent again until it answers. */
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { id, bill, everyLocked, keys, running, isRunning, paramsRef, tRef, mountedRef } = options;
+  const { currentBill, confirmedLines, allLocked, getDetail } = options;
   const ownConfirm = useRef<(() => void) | null>(null);
+  /** The requests this screen sent: their answers are handled here, not reloaded for. */
+  const sent = useRef<RunningKey[]>([]);
+
+  // A request of this bill sent from another screen (one since left) has been answered: what
+  // the server now holds is shown.
+  useEffect(
+    () =>
+      runningRequests.onEnd((ended) => {
+        if (!keys.some((key) => sameRequest(key, ended))) return;
+        if (sent.current.some((key) => sameRequest(key, ended))) return;
+        getDetail(true);
+      }),
+    [keys, getDetail],
+  );
 
   /** What follows an action the server accepted. */
   const succeeded = useCallback(
     (action: MemberAction<B>) => {
-      action.afterSuccess({ id, params: paramsRef.current, getDetail, isMounted: () => mountedRef.current });
+      // What was sent is what the server now holds: the reload shows its lines, not the edits.
+      const reload = () => getDetail(true);
+      action.afterSuccess({ id, params: paramsRef.current, getDetail: reload, isMounted: () => mountedRef.current });
     },
     [id, paramsRef, getDetail, mountedRef],
   );
 
   const run = useCallback(
     (action: MemberAction<B>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
+      const key: RunningKey = { service: serviceOf(action, paramsRef.current), id };
+      if (isRunning() || !runningRequests.start(key)) return;
+      sent.current = [...sent.current, key];
       const { confirmDialogLoading, showToast, closeDialog } = appStore.getState();
       confirmDialogLoading('confirm', true);
       let call: Promise<ResponseEnvelope>;
@@ -65,49 +104,62 @@ export function useBillActions<B extends BillRecord>(
         if (dialog.visible && dialog.confirm === ownConfirm.current) closeDialog();
       };
       settle(call).then((outcome) => {
-        running.current = false;
-        if (mountedRef.current) setBusy(false);
-        if (outcome.kind === 'success') {
-          showToast({ action: 'success', title: outcome.message });
-          succeeded(action);
-          closeOwnDialog();
-        } else if (outcome.kind === 'refused') {
-          showToast({ action: 'error', title: outcome.message });
-          closeOwnDialog();
-        } else {
-          closeOwnDialog();
-          showToast({ action: 'error', title: outcome.message });
+        try {
+          if (outcome.kind === 'success') {
+            showToast({ action: 'success', title: outcome.message });
+            succeeded(action);
+            closeOwnDialog();
+          } else if (outcome.kind === 'refused') {
+            showToast({ action: 'error', title: outcome.message });
+            closeOwnDialog();
+          } else {
+            closeOwnDialog();
+            showToast({ action: 'error', title: outcome.message });
+          }
+        } finally {
+          runningRequests.end(key);
+          sent.current = sent.current.filter((own) => own !== key);
         }
       });
     },
-    [id, paramsRef, mountedRef, currentBill, confirmedLines, succeeded],
+    [id, paramsRef, isRunning, currentBill, confirmedLines, succeeded],
   );
 
   const openAction = useCallback(
     (key: string) => {
       const action = memberActions.find((candidate) => candidate.key === key);
-      if (!action || running.current) return;
+      if (!action || isRunning()) return;
       if (action.needsAllLocked && !allLocked()) return;
       const { showDialog, closeDialog } = appStore.getState();
-      const confirm = () => run(action);
+      // The gate is asked again when the user confirms: a line unlocked, a reload or another
+      // screen's request since the dialog opened closes it, and nothing is sent.
+      const confirm = () => {
+        if (isRunning() || !action.visible(currentBill()) || (action.needsAllLocked && !allLocked())) {
+          if (appStore.getState().dialog.confirm === confirm) closeDialog();
+          return;
+        }
+        run(action);
+      };
       ownConfirm.current = confirm;
       showDialog({ mode: 'confirm', message: action.confirmText(tRef.current), confirm, cancel: closeDialog });
     },
-    [memberActions, allLocked, run, tRef],
+    [memberActions, allLocked, run, tRef, isRunning, currentBill],
   );
 
   const actions = useMemo<ActionButton[]>(
     () =>
       memberActions
-        .filter((action) => action.visible(bill))
-        .map((action) => ({
+        .map((action, index) => ({ action, index }))
+        .filter(({ action }) => action.visible(bill))
+        .map(({ action, index }) => ({
           key: action.key,
           labelKey: action.labelKey,
           variant: action.variant ?? 'solid',
-          enabled: !busy && (!action.needsAllLocked || everyLocked),
+          enabled: !running && (!action.needsAllLocked || everyLocked),
+          running: running && runningRequests.has(keys[index]),
         })),
-    [memberActions, bill, busy, everyLocked],
+    [memberActions, bill, running, everyLocked, keys],
   );
 
-  return { busy, actions, openAction };
+  return { busy: running, actions, openAction };
 }

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/LanguageProvider';
 
 import { useLatest, useMounted } from './life';
 import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
-import { useBillActions } from './useBillActions';
+import { useActionsRunning, useBillActions } from './useBillActions';
 import { useBillLines } from './useBillLines';
 import { useDetailLoad } from './useDetailLoad';
 import { useScanHighlight } from './useScanHighlight';
@@ -30,21 +30,26 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
   // Texts are read when a step runs; a language switch must not count as a new focus.
   const tRef = useLatest(t);
 
-  const lines = useBillLines(member, params, tRef);
+  const { keys, running, isRunning } = useActionsRunning(member.actions, params, id);
+  const lines = useBillLines(member, params, tRef, isRunning);
   const { bill } = lines;
-  const { failure, getDetail } = useDetailLoad(member, { params, paramsRef, tRef, mountedRef, takeBill: lines.takeBill });
+  const { failure, getDetail: load } = useDetailLoad(member, { params, paramsRef, tRef, mountedRef, takeBill: lines.takeBill });
   const { busy, actions, openAction } = useBillActions(member.actions, {
     id,
     bill,
     everyLocked: lines.everyLocked,
+    keys,
+    running,
+    isRunning,
     paramsRef,
     tRef,
     mountedRef,
     currentBill: lines.currentBill,
     confirmedLines: lines.confirmedLines,
     allLocked: lines.allLocked,
-    getDetail,
+    getDetail: load,
   });
+  const getDetail = useCallback(() => load(), [load]);
   const { currentBill } = lines;
   const currentItems = useCallback(() => currentBill().items, [currentBill]);
   const mark = useScanHighlight({

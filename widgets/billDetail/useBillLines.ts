@@ -21,6 +21,8 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
   member: BillDetailMember<B, S>,
   params: DetailParams,
   tRef: RefObject<Translate>,
+  /** While an action of the bill is on its way its lines stay as they were sent. */
+  isFrozen: () => boolean,
 ) {
   const keyOf = member.lineKey ?? byItemId;
   const [core, setCore] = useState<Core<B>>(() => ({ bill: member.defaultBill(params), locks: NO_LOCKS }));
@@ -49,13 +51,16 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
     [member, keyOf],
   );
 
-  /** Takes a loaded bill: its lines meet the lines on screen as the member reconciles them. */
+  /**
+   * Takes a loaded bill: its lines meet the lines on screen as the member reconciles them, or,
+   * `asServed` (the reload after an action), stand as the server holds them.
+   */
   const takeBill = useCallback(
-    (prepared: B) => {
+    (prepared: B, asServed = false) => {
       let lines = Array.isArray(prepared?.items) ? prepared.items : [];
       if (member.swipe) lines = lines.filter((line) => !removedItemIds.current.has(lineKey(line.item_id)));
       const previous = coreRef.current;
-      const merged = member.reconcile ? member.reconcile(previous.bill.items, lines) : { items: lines };
+      const merged = member.reconcile && !asServed ? member.reconcile(previous.bill.items, lines) : { items: lines };
       const locks = boundLocks(keepKeys(previous.locks, merged.items, keyOf, merged.reset), merged.items);
       merged.reset?.forEach((key) => counts.drop(key));
       counts.reconcile(merged.items, keyOf);
@@ -74,6 +79,7 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
 
   const onLock = useCallback(
     (itemId: Id, index: number, count?: number) => {
+      if (isFrozen()) return;
       const { bill, locks } = coreRef.current;
       const line = bill.items[index];
       // A press from a row drawn before its line moved is ignored rather than misapplied.
@@ -84,12 +90,13 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
       else next.set(key, confirmedOf(key, line.quantity, count));
       commit({ bill, locks: next });
     },
-    [keyOf, confirmedOf, commit],
+    [keyOf, confirmedOf, commit, isFrozen],
   );
 
   // What a locked card shows is what is sent: each line not yet locked is confirmed at the
   // count its stepper shows.
   const confirmLockAll = useCallback(() => {
+    if (isFrozen()) return;
     const { bill, locks } = coreRef.current;
     const next = new Map(locks);
     for (const line of bill.items) {
@@ -97,11 +104,12 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
       if (!next.has(key)) next.set(key, confirmedOf(key, line.quantity));
     }
     commit({ bill, locks: next });
-  }, [keyOf, confirmedOf, commit]);
+  }, [keyOf, confirmedOf, commit, isFrozen]);
 
   const cancelLockAll = useCallback(() => {
+    if (isFrozen()) return;
     commit({ bill: coreRef.current.bill, locks: NO_LOCKS });
-  }, [commit]);
+  }, [commit, isFrozen]);
 
   const replaceLines = useCallback(
     (items: B['items']) => {
@@ -113,13 +121,15 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
   );
 
   const editLines = useCallback<LineEditor>(
-    (update) => replaceLines(update(coreRef.current.bill.items.slice())),
-    [replaceLines],
+    (update) => {
+      if (!isFrozen()) replaceLines(update(coreRef.current.bill.items.slice()));
+    },
+    [replaceLines, isFrozen],
   );
 
   const removeLine = useCallback(
     (itemId: Id) => {
-      if (!member.swipe) return;
+      if (!member.swipe || isFrozen()) return;
       const { items } = coreRef.current.bill;
       const rest = withoutItem(items, itemId);
       // Removing the last line a bill holds is refused as well: lines sharing an id go together.
@@ -131,7 +141,7 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
       removedItemIds.current.add(lineKey(itemId));
       replaceLines(rest);
     },
-    [member, replaceLines, tRef],
+    [member, replaceLines, tRef, isFrozen],
   );
 
   /** The lines as they stand now, each with the quantity its lock (or its count) confirms. */

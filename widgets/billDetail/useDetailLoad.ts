@@ -13,8 +13,8 @@ interface LoadOptions<B> {
   paramsRef: RefObject<DetailParams>;
   tRef: RefObject<Translate>;
   mountedRef: RefObject<boolean>;
-  /** Takes the prepared bill of a successful answer. */
-  takeBill(bill: B): void;
+  /** Takes the prepared bill of a successful answer; `asServed` without the member's reconciling. */
+  takeBill(bill: B, asServed?: boolean): void;
 }
 
 /** Loading the bill and setting the title, at mount or at each focus as the member asks. */
@@ -26,7 +26,8 @@ export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
   /** The text of the last failed load, until a load succeeds. */
   const [failure, setFailure] = useState<string | null>(null);
 
-  const getDetail = useCallback(() => {
+  /** Loads the bill; `asServed` (after an action) shows its lines as the server holds them. */
+  const getDetail = useCallback((asServed = false) => {
     if (!mountedRef.current) return;
     const { showLoading, hideLoading, showToast } = appStore.getState();
     showLoading();
@@ -34,7 +35,7 @@ export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
       if (outcome.kind === 'success') {
         if (mountedRef.current) {
           const data = outcome.result.data;
-          takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data);
+          takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data, asServed);
           setFailure(null);
         }
         hideLoading();

@@ -60,7 +60,7 @@ function CheckBillContent({ item }: { item: BillItem }) {
 
 const contentRender = (item: BillItem) => <CheckBillContent item={item} />;
 
-function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey }: OperateRenderProps<CheckStatus>) {
+function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey, readOnly }: OperateRenderProps<CheckStatus>) {
   const router = useRouter();
   const locked = lockItems.includes(currnetIndex);
 
@@ -73,12 +73,12 @@ function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, 
 
   return (
     <VStack space="xs">
-      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} />
+      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} />
       <Divider />
       <HStack className="h-11 items-center justify-between">
-        <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
+        <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} disabled={readOnly} />
         {isEditableCheck(auditStatus) ? (
-          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} dark />
+          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} dark />
         ) : null}
       </HStack>
     </VStack>
@@ -131,6 +131,7 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
     {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
+      service: 'storehouse.checkBill.confirm',
       visible: (bill) => isEditableCheck(bill.audit_status),
       needsAllLocked: true,
       confirmText: (t) => t('checkBill.confirm'),

@@ -66,6 +66,7 @@ function InboundOperate({
   billId,
   counts,
   lineKey,
+  readOnly,
 }: OperateRenderProps<InboundStatus>) {
   const { t } = useLanguage();
   const router = useRouter();
@@ -82,22 +83,28 @@ function InboundOperate({
 
   return (
     <HStack space="sm" className="h-11 items-center">
-      <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} />
+      <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} disabled={readOnly} />
       {editable ? (
         // Grows into the free width and gives way only as far as its field's minimum.
-        <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} className="shrink grow" />
+        <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} className="shrink grow" />
       ) : (
         <QuantityText quantity={item.quantity} className="flex-1" />
       )}
       {editable && barcodes.length === 0 ? (
-        <Button testID={`detail-tobind-${currnetIndex}`} size="lg" className={ROW_BUTTON} onPress={openBarcodes}>
+        <Button
+          testID={`detail-tobind-${currnetIndex}`}
+          size="lg"
+          className={ROW_BUTTON}
+          isDisabled={readOnly}
+          onPress={openBarcodes}
+        >
           <ButtonText numberOfLines={2} className={ROW_BUTTON_TEXT}>
             {t('public.toBind')}
           </ButtonText>
         </Button>
       ) : null}
       {editable && barcodes.length > 0 ? (
-        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
+        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
       ) : null}
     </HStack>
   );
@@ -132,6 +139,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
     {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
+      service: 'purchase.warehouseBill.confirm',
       visible: (bill) => isEditableAudit(bill.audit_status),
       needsAllLocked: true,
       confirmText: (t) => t('inbound.confirm'),

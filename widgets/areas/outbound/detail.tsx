@@ -44,12 +44,12 @@ const contentRender = (item: BillItem) => (
   <LineCard item={item} height={CONTENT_HEIGHT} halfModel modelLabel="型号" barcodeLabel="条码" />
 );
 
-function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus }: OperateRenderProps<OutboundStatus>) {
+function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus, readOnly }: OperateRenderProps<OutboundStatus>) {
   return (
     <HStack space="sm" className="h-11 items-center">
       <QuantityText className="flex-1" quantity={item.quantity} />
       {linesLockable(auditStatus, billStatus) ? (
-        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
+        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
       ) : null}
     </HStack>
   );
@@ -95,6 +95,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
     {
       key: 'markOutOfStock',
       labelKey: 'outbound.markOutOfStock',
+      service: 'sale.deliveryBill.markOutOfStock',
       variant: 'outline',
       visible: shippable,
       needsAllLocked: false,
@@ -106,6 +107,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
     {
       key: 'markShipment',
       labelKey: 'public.markShipment',
+      service: 'sale.deliveryBill.markShipment',
       visible: shippable,
       needsAllLocked: true,
       confirmText: (t) => t('outbound.markShipmentMsg'),

@@ -119,6 +119,31 @@ test('a split and a merge through the cards; the split line repeats its item in 
   expect(userStore.getState().listenGoBack).toMatchObject({ action: 'list', identify: '5', list: '/packing' });
 });
 
+test("while the submit runs the packing stays as sent; the reload after success shows the server's lines", async () => {
+  let answer!: (value: ResponseEnvelope) => void;
+  confirmService.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await open();
+  split(0, 1); // 3 stay in box 1, 2 go to box 2
+  press('detail-confirm-all');
+  press('detail-submit');
+  act(() => appStore.getState().dialog.confirm?.());
+  expect(confirmService).toHaveBeenCalledTimes(1);
+
+  press('detail-cancel-all');
+  press('detail-unlock-0');
+  expect(count()).toHaveTextContent('4 / 4');
+  expect(screen.getByTestId('packing-merge-1')).toBeDisabled();
+  expect(screen.getByTestId('packing-split-0')).toBeDisabled();
+  press('packing-merge-1');
+  expect([packed(0), packed(1)]).toEqual([['1', '3'], ['2', '2']]);
+
+  detailService.mockResolvedValue(bill([5, 4, 2], 2));
+  await act(async () => answer({ code: 200, result: { status: 1, message: '装箱成功', data: null } }));
+  await flush();
+  expect(cards()).toBe(3);
+  expect(within(card(0)).getByText('数量 5')).toBeOnTheScreen();
+});
+
 test('a lock stays on its line when a split above it moves it down', async () => {
   await open();
   press('detail-lock-2');

@@ -143,6 +143,7 @@ function PackingOperate({
   packingStatus,
   lineKey,
   editLines,
+  readOnly,
 }: OperateRenderProps<PackingStatus>) {
   const { t } = useLanguage();
   const line = item as PackingLine;
@@ -169,7 +170,7 @@ function PackingOperate({
             label="箱号"
             min={1}
             value={line.box_no}
-            disabled={locked}
+            disabled={locked || readOnly}
             onChange={boxNoChange}
           />
           <InputNumber
@@ -178,7 +179,7 @@ function PackingOperate({
             min={1}
             max={line.maxQuantity}
             value={line.quantity}
-            disabled={locked}
+            disabled={locked || readOnly}
             onChange={quantityChange}
           />
         </HStack>
@@ -186,18 +187,28 @@ function PackingOperate({
       <HStack space="sm" className="h-11 items-center">
         <QuantityText className="flex-1" quantity={line.quantity} />
         {open && Number(line.quantity) > 1 ? (
-          <Link testID={`packing-split-${currnetIndex}`} className="flex-row items-center" onPress={openSplit}>
+          <Link
+            testID={`packing-split-${currnetIndex}`}
+            className="flex-row items-center"
+            isDisabled={readOnly}
+            onPress={openSplit}
+          >
             <Icon as={Repeat1} size="sm" />
             <LinkText size="sm">{t('packing.splitBtn')}</LinkText>
           </Link>
         ) : null}
         {open && line.isSplit ? (
-          <Link testID={`packing-merge-${currnetIndex}`} className="flex-row items-center" onPress={onMerge}>
+          <Link
+            testID={`packing-merge-${currnetIndex}`}
+            className="flex-row items-center"
+            isDisabled={readOnly}
+            onPress={onMerge}
+          >
             <Icon as={Repeat} size="sm" />
             <LinkText size="sm">{t('packing.mergeBtn')}</LinkText>
           </Link>
         ) : null}
-        {open ? <LockButton index={currnetIndex} itemId={line.item_id} lockItems={lockItems} onLock={onLock} /> : null}
+        {open ? <LockButton index={currnetIndex} itemId={line.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} /> : null}
       </HStack>
     </VStack>
   );
@@ -257,6 +268,8 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
     {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
+      service: ({ type }) =>
+        packingType(type) === '1' ? 'sale.deliveryBill.packing.confirm' : 'storehouse.overseaStockBill.packing.confirm',
       visible: (bill) => packingOpen(bill.packing_status),
       needsAllLocked: true,
       confirmText: (t) => t('packing.confirmMsg'),

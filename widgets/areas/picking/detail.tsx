@@ -36,6 +36,7 @@ function PickingOperate({
   pickingStatus,
   counts,
   lineKey,
+  readOnly,
 }: OperateRenderProps<PickingStatus>) {
   const locked = lockItems.includes(currnetIndex);
   if (!pickingOpen(pickingStatus)) {
@@ -47,12 +48,13 @@ function PickingOperate({
   }
   return (
     <HStack space="sm" className="h-11 items-center">
-      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked} className="flex-1" />
+      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} className="flex-1" />
       <LockButton
         index={currnetIndex}
         itemId={item.item_id}
         lockItems={lockItems}
         onLock={onLock}
+        disabled={readOnly}
       />
     </HStack>
   );
@@ -83,6 +85,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
     {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
+      service: 'sale.deliveryBill.picking.confirm',
       visible: (bill) => pickingOpen(bill.picking_status),
       needsAllLocked: true,
       confirmText: () => '确定提交吗',

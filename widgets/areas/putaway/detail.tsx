@@ -24,7 +24,7 @@ type PutawayStatus = Record<string, never>;
 const contentRender = (item: BillItem) => <LineCard item={item} height={165} halfModel emptyPositionIsNone={false} />;
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
-function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId }: OperateRenderProps<PutawayStatus>) {
+function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
   const router = useRouter();
 
   // Back from the SKU barcode detail replaces it by this bill again.
@@ -36,9 +36,9 @@ function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId }: Opera
 
   return (
     <HStack space="sm" className="h-11 items-center">
-      <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} />
+      <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} disabled={readOnly} />
       <QuantityText quantity={item.quantity} className="ml-auto" />
-      <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} />
+      <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
     </HStack>
   );
 }
@@ -70,6 +70,7 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
     {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
+      service: 'purchase.warehouseBill.putawayConfirm',
       visible: (bill) => isOpenPutaway(bill.putaway_status),
       needsAllLocked: true,
       confirmText: (t) => t('putaway.confirmMsg'),

@@ -1,11 +1,13 @@
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { barcodesDelete, barcodesInsert, type ResponseEnvelope } from '@/services';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { reportOutcome } from '@/stores/reportOutcome';
+import { aboutRecord, runningRequests, useAnyRunning, type RunningKey } from '@/stores/runningRequests';
 import { BarcodeRows, OpOption, type BarcodeRowsProps } from '@/widgets/detail';
 import {
   Box,
@@ -23,32 +25,42 @@ import {
 } from '@/widgets/kit';
 import { QrCode, Trash2 } from '@/widgets/kit/icons';
 
-import { createPendingKeys, usePending, type PendingKeys } from './pendingKeys';
 
-const bindKey = (code: string) => `bind:${code}`;
-const deleteKey = (code: string) => `delete:${code}`;
-/** The insert dialog's request: while it runs, no dialog sends another. */
-const DIALOG_KEY = 'dialog';
+const INSERT = 'commodity.product.barcodesInsert';
+const DELETE = 'commodity.product.barcodesDelete';
 
 interface BarcodeActions {
-  pending: PendingKeys;
+  /** The running request of this code's delete. */
+  deleteKey(code: string): RunningKey;
   /** Binds one code; resolves with whether it was bound. Refused while the same bind runs. */
   bind(code: string, successText: string): Promise<boolean>;
   remove(code: string): void;
 }
 
 /**
- * Every bind and delete of the product goes through here: each request is sent once, a second
- * one for the same code waits for nothing and sends nothing, and a failure leaves the list as
- * it was and says why.
+ * Every bind and delete of the product goes through here. A request belongs to its product and
+ * code, not to this screen: it is sent once, a second one for the same code sends nothing, also
+ * from a screen opened since, and when it is answered the product's screen shows what the server
+ * holds. A failure leaves the list as it was and says why.
  */
 function useBarcodeActions(productId: string, onRefresh: () => void): BarcodeActions {
   const { t } = useLanguage();
-  const [pending] = useState(createPendingKeys);
+  const [sent] = useState(() => new Set<string>());
+
+  // Answered for a screen since left: this one shows what the server now holds.
+  useEffect(
+    () =>
+      runningRequests.onEnd((ended) => {
+        if (aboutRecord(ended, [INSERT, DELETE], productId) && !sent.has(`${ended.service} ${ended.part}`)) onRefresh();
+      }),
+    [productId, onRefresh, sent],
+  );
 
   return useMemo(() => {
-    const run = async (key: string, call: () => Promise<ResponseEnvelope>, successText: string) => {
-      if (!pending.start(key)) return false;
+    const run = async (key: RunningKey, call: () => Promise<ResponseEnvelope>, successText: string) => {
+      if (!runningRequests.start(key)) return false;
+      const own = `${key.service} ${key.part}`;
+      sent.add(own);
       const { showLoading, hideLoading } = appStore.getState();
       showLoading();
       try {
@@ -58,19 +70,22 @@ function useBarcodeActions(productId: string, onRefresh: () => void): BarcodeAct
         onRefresh();
         return true;
       } finally {
-        pending.end(key);
+        runningRequests.end(key);
+        sent.delete(own);
       }
     };
+    const keyOf = (service: string, code: string): RunningKey => ({ service, id: productId, part: code });
     return {
-      pending,
-      bind: (code, successText) => run(bindKey(code), () => barcodesInsert(productId, [code]), successText),
-      remove: (code) => void run(deleteKey(code), () => barcodesDelete(productId, [code]), t('skuBarcode.deleteSuccess')),
+      deleteKey: (code) => keyOf(DELETE, code),
+      bind: (code, successText) => run(keyOf(INSERT, code), () => barcodesInsert(productId, [code]), successText),
+      remove: (code) => void run(keyOf(DELETE, code), () => barcodesDelete(productId, [code]), t('skuBarcode.deleteSuccess')),
     };
-  }, [pending, productId, onRefresh, t]);
+  }, [productId, onRefresh, t, sent]);
 }
 
 function DeleteButton({ code, index, actions }: { code: string; index: number; actions: BarcodeActions }) {
-  const deleting = usePending(actions.pending, deleteKey(code));
+  const key = useMemo(() => actions.deleteKey(code), [actions, code]);
+  const deleting = useAnyRunning(useMemo(() => [key], [key]));
   return (
     <Pressable
       testID={`sku-barcode-delete-${index}`}
@@ -104,17 +119,18 @@ function BarcodeItem({ code, index, actions }: { code: string; index: number; ac
 function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
   const { t } = useLanguage();
   const [text, setText] = useState('');
-  const sending = usePending(actions.pending, DIALOG_KEY);
+  // Once confirmed, the dialog waits for the outcome: its cancel, the back key and Escape with it.
+  const sending = useStore(appStore, (state) => Boolean(state.dialog.confirmLoading));
   // Scans arrive trimmed; a typed code is bound the same way, or no scan could ever match it.
   const code = text.trim();
 
   const confirm = async () => {
-    if (code === '' || !actions.pending.start(DIALOG_KEY)) return;
-    try {
-      if (await actions.bind(code, '新增成功')) appStore.getState().closeDialog();
-    } finally {
-      actions.pending.end(DIALOG_KEY);
-    }
+    const { dialog, confirmDialogLoading, closeDialog } = appStore.getState();
+    if (code === '' || dialog.confirmLoading) return;
+    confirmDialogLoading('confirm', true);
+    // Bound, the dialog closes; refused, it stays with the code for another try.
+    if (await actions.bind(code, '新增成功')) closeDialog();
+    else confirmDialogLoading('confirm', false);
   };
 
   return (
@@ -130,7 +146,13 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
         />
       </Input>
       <HStack space="sm" className="mt-4">
-        <Button testID="sku-insert-cancel" variant="outline" className="flex-1" onPress={() => appStore.getState().closeDialog()}>
+        <Button
+          testID="sku-insert-cancel"
+          variant="outline"
+          className="flex-1"
+          isDisabled={sending}
+          onPress={() => appStore.getState().closeDialog()}
+        >
           <ButtonText>{t('public.cancel')}</ButtonText>
         </Button>
         <Button testID="sku-insert-confirm" className="flex-1" isDisabled={sending || code === ''} onPress={() => void confirm()}>

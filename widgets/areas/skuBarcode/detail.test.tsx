@@ -157,7 +157,7 @@ describe('the insert dialog', () => {
     expect(detailService).toHaveBeenCalledTimes(2);
   });
 
-  it('sends once while its insert runs, also after the dialog is closed and opened again', async () => {
+  it('once confirmed waits for the outcome: sent once, its cancel disabled; refused, it stays ready to send again', async () => {
     await open();
     press('sku-insert-open');
     type('690123');
@@ -166,11 +166,9 @@ describe('the insert dialog', () => {
     press('sku-insert-confirm');
     press('sku-insert-confirm');
     expect(confirmDisabled()).toBe(true);
+    expect(screen.getByTestId('sku-insert-cancel')).toBeDisabled();
     press('sku-insert-cancel');
-    press('sku-insert-open');
-    type('690123');
-    expect(confirmDisabled()).toBe(true);
-    press('sku-insert-confirm');
+    expect(appStore.getState().dialog.visible).toBe(true);
     expect(insertService).toHaveBeenCalledTimes(1);
 
     await act(async () => slow.resolve(answer(0, '条码 690123 已绑定商品 SKU-1')));
@@ -180,6 +178,23 @@ describe('the insert dialog', () => {
     expect(screen.getByTestId('sku-insert-input').props.value).toBe('690123');
     expect(confirmDisabled()).toBe(false);
   });
+});
+
+it('a bind still running is not sent again from the screen opened since; its answer reloads that screen', async () => {
+  await open();
+  const slow = deferred<ResponseEnvelope>();
+  insertService.mockReturnValueOnce(slow.promise);
+  await act(async () => pdaStore.getState().setScanContent('690123'));
+  act(() => router.replace('/elsewhere'));
+  act(() => router.push('/skuBarcode/detail?productId=5010'));
+  await flush();
+  await act(async () => pdaStore.getState().setScanContent('690123'));
+  expect(insertService).toHaveBeenCalledTimes(1);
+
+  detailService.mockResolvedValue(product(['690001', '690123']));
+  await act(async () => slow.resolve(answer(1, 'ok')));
+  await flush();
+  expect(screen.getByText('690123')).toBeTruthy();
 });
 
 it('loads another product named while focused, without showing the last one meanwhile', async () => {
