@@ -1,7 +1,9 @@
 // Build-time settings of the client and the development ERP server.
 // Each value comes from the environment under its own name; a value that is not set
-// falls back to the development value in dev-settings.json. A malformed value throws,
-// which stops `expo start`, `expo export` and the development server with its message.
+// falls back to the development value in dev-settings.json. WMS_ERP_PORT, the development
+// server's port, moves the development hosts with it, so that the app calls the server where
+// it listens. A malformed value throws, which stops `expo start`, `expo export` and the
+// development server with its message.
 'use strict';
 
 const devSettings = require('./dev-settings.json');
@@ -14,6 +16,8 @@ const NAMES = [
   'WMS_OUTER_KEY',
   'WMS_IV_SEED',
 ];
+
+const HOSTS = ['WMS_API_HOST', 'WMS_UPDATE_HOST'];
 
 function isHttpUrl(text) {
   try {
@@ -39,6 +43,15 @@ const RULES = {
   WMS_IV_SEED: [(v) => /^[0-9a-f]{16}$/.test(v), '16 lower-case hexadecimal characters'],
 };
 
+/** The development value of a setting; the hosts on WMS_ERP_PORT when that is a port. */
+function developmentValue(name, erpPort) {
+  const value = devSettings[name];
+  if (!HOSTS.includes(name) || !erpPort) return value;
+  const url = new URL(value);
+  url.port = String(erpPort);
+  return url.toString().replace(/\/+$/, '');
+}
+
 /**
  * @param {Record<string, string | undefined>} [env]
  * @returns {{ apiHost: string, updateHost: string, signSalt: string, innerKey: string, outerKey: string, ivSeed: string }}
@@ -46,9 +59,15 @@ const RULES = {
 function resolveSettings(env = process.env) {
   const values = {};
   const problems = [];
+  const portText = (env.WMS_ERP_PORT ?? '').trim();
+  const erpPort = portText === '' ? 0 : Number(portText);
+  // 0 lets the server pick a free port, which no build can know.
+  if (!/^\d+$/.test(portText || '0') || erpPort > 65535) {
+    problems.push('WMS_ERP_PORT must be a port number');
+  }
   for (const name of NAMES) {
     const given = env[name];
-    const value = given === undefined || given === '' ? devSettings[name] : given.trim();
+    const value = given === undefined || given === '' ? developmentValue(name, erpPort) : given.trim();
     const [valid, form] = RULES[name];
     if (typeof value !== 'string' || !valid(value)) {
       problems.push(`${name} must be ${form}`);

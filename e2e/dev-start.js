@@ -7,7 +7,8 @@
 //
 //   node e2e/dev-start.js [--report=<file>]
 //
-// The ERP server listens on the port of WMS_API_HOST (8787 by default), like `npm start`.
+// The ERP server listens where `npm start` puts it: WMS_ERP_PORT, else the port of WMS_API_HOST
+// (8787); `WMS_ERP_PORT=8796 node e2e/dev-start.js` tries the start on another port.
 // The report file receives {"passed": N, "failed": M}.
 'use strict';
 
