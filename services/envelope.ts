@@ -1,6 +1,5 @@
-import qs from 'qs';
-
 import { base64Encode, ksort, md5Str, strtotime } from '@/utils/crypto';
+import { stringifyQuery } from '@/utils/queryString';
 
 import { settings } from './config';
 import { Encrypter, LaravelEncrypter } from './encrypter';
@@ -16,7 +15,7 @@ export interface RequestEnvelope {
 }
 
 /** The query text that enters the signature: top-level keys sorted, the serialiser's defaults. */
-export const queryText = (data: RequestData): string => qs.stringify(ksort(data));
+export const queryText = (data: RequestData): string => stringifyQuery(ksort(data));
 
 export function generateSignature(
   service: string,
