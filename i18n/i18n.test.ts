@@ -49,6 +49,17 @@ describe('i18n', () => {
       '欢迎$& {{x}} $1回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
     );
   });
+  test.each([
+    ['a key no dictionary holds', 'enUS', 'public.nothing', undefined, '[missing "enUS.public.nothing" translation]'],
+    ['a group instead of a text', 'enUS', 'public', undefined, '[missing "enUS.public" translation]'],
+    ['a placeholder without its value', 'zhCN', 'home.alert', {}, '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
+    ['a null value', 'zhCN', 'home.alert', { username: null }, '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
+    ['a number value', 'zhCN', 'home.alert', { username: 0 }, '欢迎0回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
+    ['the locale given with the values', 'zhCN', 'public.confirm', { locale: 'enUS' }, 'Confirm'],
+  ])('%s', (_name, locale, key, values, text) => {
+    i18n.locale = locale;
+    expect(i18n.t(key, values)).toBe(text);
+  });
 });
 
 describe('languageMapping', () => {

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { enUS } from './locales/enUS';
 import { jaJP } from './locales/jaJP';
 import { zhCN } from './locales/zhCN';
@@ -15,20 +13,59 @@ export type TranslateValues = Record<string, unknown>;
 
 export type Translate = (key: string, values?: TranslateValues) => string;
 
+/** A dictionary: nested groups of texts, a dotted key naming a path through them. */
+export interface Dictionary {
+  [key: string]: string | Dictionary;
+}
+
+const PLACEHOLDER = /%\{(.*?)\}/g;
+
+function lookup(dictionary: Dictionary | undefined, key: string): string | undefined {
+  let node: string | Dictionary | undefined = dictionary;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object') return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
 /**
- * The codes carry no dash, so i18n-js's resolver never derives a bare language from them
- * ("enUS" stays "enUS"); with fallback on it tries the current locale, then the default
- * one, which is what puts the simplified Chinese text behind every lacking key.
+ * The translation instance: looks a dotted key up in the current locale's dictionary, then
+ * (with fallback on) in the default locale's, and fills the "%{name}" placeholders from the
+ * values. A `locale` member of the values overrides the current locale for that one text.
  */
-export const i18n = new I18n(
-  { zhCN, enUS, jaJP, zhTW },
-  {
-    defaultLocale: DEFAULT_LOCALE,
-    locale: DEFAULT_LOCALE,
-    enableFallback: true,
-    placeholder: /%\{(.*?)\}/g,
-  },
-);
+export class Translator {
+  locale: string;
+  defaultLocale: string;
+  enableFallback: boolean;
+
+  constructor(
+    private readonly dictionaries: Record<string, Dictionary>,
+    options: { defaultLocale: string; locale?: string; enableFallback?: boolean },
+  ) {
+    this.defaultLocale = options.defaultLocale;
+    this.locale = options.locale ?? options.defaultLocale;
+    this.enableFallback = options.enableFallback ?? true;
+  }
+
+  t(key: string, values: TranslateValues = {}): string {
+    const locale = typeof values.locale === 'string' && values.locale !== '' ? values.locale : this.locale;
+    let text = lookup(this.dictionaries[locale], key);
+    if (text === undefined && this.enableFallback) text = lookup(this.dictionaries[this.defaultLocale], key);
+    if (text === undefined) return `[missing "${locale}.${key}" translation]`;
+    // A function replacement inserts the value literally ("$&" and the like included).
+    return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+      const value = values[name];
+      return value === undefined || value === null ? `[missing "${placeholder}" value]` : String(value);
+    });
+  }
+}
+
+/**
+ * The codes carry no dash and name their dictionaries exactly; with fallback on, a key the
+ * current dictionary lacks (or a code without a dictionary) shows the simplified Chinese text.
+ */
+export const i18n = new Translator({ zhCN, enUS, jaJP, zhTW }, { defaultLocale: DEFAULT_LOCALE, enableFallback: true });
 
 /** An `OptionItem` of the language list. */
 export interface LanguageOption {
