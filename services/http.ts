@@ -1,5 +1,3 @@
-import { create, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { i18n } from '@/i18n';
 import { dd } from '@/utils/logger';
 
@@ -8,18 +6,26 @@ import { apiBaseUrl } from './config';
 import { buildRequestBody, type RequestData } from './envelope';
 import type { ResponseEnvelope } from './types';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The service call this request carries; the body is built from it when it is assembled. */
-    wmsCall?: { service: string; data: RequestData };
-  }
-}
-
 export interface ServiceOptions {
   /** The dotted service name, e.g. "user.login". */
   url: string;
   data: RequestData;
+  /** Aborting it aborts the request: the call then rejects with a `CancelledCall`, and a late answer is dropped. */
+  signal?: AbortSignal;
 }
+
+/** The rejection of a call its caller aborted: a cancel, not a failure to report. */
+export class CancelledCall extends Error {
+  constructor() {
+    super(i18n.t('_app.request.cancel'));
+    this.name = 'CancelledCall';
+  }
+}
+
+export const isCancelled = (reason: unknown): reason is CancelledCall => reason instanceof CancelledCall;
+
+/** Where the calls go; tests point it at a server of their own. */
+export const http = { baseURL: apiBaseUrl };
 
 let accessTokenSource: () => string = () => '';
 
@@ -27,15 +33,6 @@ let accessTokenSource: () => string = () => '';
 export function setAccessTokenSource(source: () => string) {
   accessTokenSource = source;
 }
-
-export const http = create({
-  baseURL: apiBaseUrl,
-  withCredentials: true,
-  timeout: 0,
-  headers: { 'Content-Type': 'application/json' },
-  // The body is already the final Base64 text; axios would otherwise quote it as a JSON string.
-  transformRequest: [(data) => data],
-});
 
 function withoutMember(record: RequestData, member: string): RequestData {
   if (!(member in record)) return record;
@@ -55,37 +52,63 @@ function loggableAnswer(body: unknown): unknown {
   };
 }
 
-function settle(verdict: Verdict): ResponseEnvelope | Promise<never> {
+function settle(verdict: Verdict): ResponseEnvelope {
   if (verdict.ok) return verdict.envelope;
   // Translated now, so a language switched while the call was under way is the one shown.
-  return Promise.reject('key' in verdict ? i18n.t(verdict.key) : verdict.text);
+  throw 'key' in verdict ? i18n.t(verdict.key) : verdict.text;
 }
 
-http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const call = config.wmsCall;
-  if (call) {
-    dd('request', apiBaseUrl, call.service, withoutMember(call.data, 'password'));
-    config.data = buildRequestBody(call.service, call.data);
+/** A body that is not JSON stays the text it is; an empty body too. */
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
-  return config;
-});
-
-http.interceptors.response.use(
-  (response: AxiosResponse) => {
-    dd('response', loggableAnswer(response.data));
-    return settle(classifyAnswer(response.data)) as unknown as AxiosResponse;
-  },
-  (error: AxiosError) => settle(classifyFailure(error)),
-);
+}
 
 /**
- * Sends one service call: resolves with the whole answer, or rejects with a text ready to show.
- * Never throws; every failure, malformed answers included, becomes a rejection text.
+ * The failure of a transport that gave no answer, in the words the classification knows: no
+ * connection, a dropped connection and an unreadable body are all "Network Error".
  */
-export function createService<T = unknown>(options: ServiceOptions): Promise<ResponseEnvelope<T>> {
+class TransportFailure extends Error {}
+
+async function post(body: string, token: string, signal: AbortSignal | undefined): Promise<unknown> {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(http.baseURL, { method: 'POST', headers, body, credentials: 'include', signal });
+    text = await response.text();
+  } catch {
+    throw new TransportFailure('Network Error');
+  }
+  if (response.status < 200 || response.status >= 300) {
+    throw new TransportFailure(`Request failed with status code ${response.status}`);
+  }
+  return parseBody(text);
+}
+
+/**
+ * Sends one service call: resolves with the whole answer, or rejects with a text ready to show
+ * (with a `CancelledCall` once its signal aborted it). Never throws; every failure, malformed
+ * answers included, becomes a rejection.
+ */
+export async function createService<T = unknown>(options: ServiceOptions): Promise<ResponseEnvelope<T>> {
+  const { url: service, data, signal } = options;
   const token = accessTokenSource();
-  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-  return http
-    .post('', undefined, { headers, wmsCall: { service: options.url, data: options.data } })
-    .then((answer) => answer as unknown as ResponseEnvelope<T>);
+  if (signal?.aborted) throw new CancelledCall();
+  let answer: unknown;
+  try {
+    dd('request', http.baseURL, service, withoutMember(data, 'password'));
+    answer = await post(buildRequestBody(service, data), token, signal);
+  } catch (error) {
+    if (signal?.aborted) throw new CancelledCall();
+    return settle(classifyFailure(error)) as ResponseEnvelope<T>;
+  }
+  if (signal?.aborted) throw new CancelledCall();
+  dd('response', loggableAnswer(answer));
+  return settle(classifyAnswer(answer)) as ResponseEnvelope<T>;
 }

@@ -1,6 +1,5 @@
 // The app's own service layer against the server started in-process: log in as the demo
 // user, load the user information, and list the inbound receipts of the chosen warehouse.
-import { AxiosError, type AxiosAdapter } from 'axios';
 import nodeHttp from 'node:http';
 
 import { http, userCountReport, warehouseBillList } from '@/services';
@@ -15,41 +14,32 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() 
 let server: ErpServer;
 
 /**
- * Under jest axios resolves to its browser build, which has no Node transport; this one sends
- * the request exactly as the client assembled it (address, headers, Base64 body) and hands
- * the raw text back for axios to parse.
+ * The platform's fetch over Node's own transport: the request goes out exactly as the client
+ * assembled it (address, headers, Base64 body) and the answer comes back as its status and text.
  */
-const nodeAdapter: AxiosAdapter = (config) =>
+const nodeFetch = (url: string, init: RequestInit): Promise<Response> =>
   new Promise((resolve, reject) => {
-    const url = new URL(config.url ?? '', config.baseURL);
     const req = nodeHttp.request(
       url,
-      { method: config.method?.toUpperCase(), headers: config.headers.toJSON() as nodeHttp.OutgoingHttpHeaders },
+      { method: init.method, headers: init.headers as nodeHttp.OutgoingHttpHeaders },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const response = {
-            data: Buffer.concat(chunks).toString('utf8'),
-            status: res.statusCode ?? 0,
-            statusText: res.statusMessage ?? '',
-            headers: res.headers as Record<string, string>,
-            config,
-          };
-          if (response.status >= 200 && response.status < 300) resolve(response);
-          else reject(new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, req, response));
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, text: async () => text } as Response);
         });
       },
     );
-    req.on('error', (error) => reject(new AxiosError(error.message, 'ERR_NETWORK', config, req)));
-    if (typeof config.data === 'string') req.write(config.data);
+    req.on('error', () => reject(new TypeError('Failed to fetch')));
+    if (typeof init.body === 'string') req.write(init.body);
     req.end();
   });
 
 beforeAll(async () => {
   server = await startServer({ port: 0, settings });
-  http.defaults.baseURL = `${server.url}/api/app`;
-  http.defaults.adapter = nodeAdapter;
+  http.baseURL = `${server.url}/api/app`;
+  global.fetch = nodeFetch as typeof fetch;
 });
 
 afterAll(() => server.close());
