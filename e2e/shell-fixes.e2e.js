@@ -1,5 +1,6 @@
 // The application shell in the browser, second part: the forced-update prompt over a screen
-// outside the working group, what a reload without a login sends, and a lock over a reload.
+// outside the working group, what a reload without a login sends, a lock over a reload, and
+// the header's search box at phone widths.
 'use strict';
 
 const assert = require('node:assert/strict');
@@ -90,6 +91,45 @@ async function lockThenReload({ page, shot, notes }) {
   assert.equal(await field(page, 'lock-password').count(), 0, 'the next login is not locked');
 }
 
+/** Goes to a path inside the app, keeping the login (a reload would drop it on the web). */
+async function goInApp(page, path) {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, path);
+}
+
+async function headerSearchWidth({ page, shot, notes }) {
+  await loginAsDemo(page, notes);
+  await goInApp(page, '/inbound');
+  const input = field(page, 'header-search-input');
+  await see(input, 'the header search box');
+  await input.fill('RK20241201011');
+  await see(byTestId(page, 'header-search-clear'), 'the clear button');
+  const measure = () =>
+    page.evaluate(() => {
+      const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent);
+      const edges = (el) => el.getBoundingClientRect();
+      const text = visible('header-search-input');
+      return {
+        box: [Math.round(edges(visible('header-search-box')).left), Math.round(edges(visible('header-search-box')).right)],
+        free: [Math.round(edges(visible('header-menu') ?? visible('header-back')).right), Math.round(edges(visible('header-lock')).left)],
+        hidden: text.scrollWidth - text.clientWidth,
+      };
+    });
+  for (const width of [412, 390, 360]) {
+    await page.setViewportSize({ width, height: 892 });
+    const seen = await measure();
+    assert.deepEqual(seen.box, seen.free, `at ${width} px the search box spans from the menu cell to the lock cell`);
+    // The whole code in view: nothing of it scrolled away inside the field.
+    if (width === 412) {
+      assert.equal(seen.hidden, 0, `at 412 px ${seen.hidden} px of "RK20241201011" are cut off`);
+      await shot('header-search-412');
+    }
+  }
+}
+
 module.exports = [
   {
     name: 'shell fixes: confirming the update prompt over the camera lands on /home/software with one dialog',
@@ -98,4 +138,5 @@ module.exports = [
   },
   { name: 'shell fixes: a reload on a list without a login sends no call without a token', run: reloadSendsNothingAnonymous },
   { name: 'shell fixes: a lock and a reload show the login page and clear the stored lock', run: lockThenReload },
+  { name: 'shell fixes: the header search box takes the free width of the header and shows a whole bill code at 412 px', run: headerSearchWidth },
 ];

@@ -174,12 +174,13 @@ export function Search() {
   const setText = appStore((s) => s.setSearchContentTemp);
   return (
     <Box className="h-full w-full justify-center">
-      <Input size="md" variant="rounded" className="bg-white">
+      <Input size="md" variant="rounded" className="bg-white" testID="header-search-box">
         <InputSlot className="w-12 px-0" testID="header-search-commit" onPress={commitSearch}>
           <InputIcon as={SearchIcon} />
         </InputSlot>
         <InputField
           testID="header-search-input"
+          className="px-2"
           value={text}
           onChangeText={setText}
           placeholder={`${t('_app.layout.search')}...`}
@@ -191,7 +192,7 @@ export function Search() {
           onSubmitEditing={commitSearch}
         />
         {text !== '' ? (
-          <InputSlot testID="header-search-clear" onPress={clearSearch}>
+          <InputSlot className="w-8 px-0" testID="header-search-clear" onPress={clearSearch}>
             <InputIcon as={X} />
           </InputSlot>
         ) : null}
@@ -324,7 +325,8 @@ export function HeaderRootLayout(props: HeaderProps) {
         <Box className="h-full w-12">
           <Navigation {...props} />
         </Box>
-        <Box className="h-full flex-1 px-1">
+        {/* The search box takes all of it: a bill code must fit beside the slots. */}
+        <Box className="h-full min-w-0 flex-1">
           <NavigationBar route={props.route} />
         </Box>
         <Box className="h-full w-12">
