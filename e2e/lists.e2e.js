@@ -4,11 +4,13 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, gone, see, seeText, waitForPath } = require('./lib/app');
+const { byTestId, control, gone, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
 const {
   DETAIL_SERVICE,
   LIST_SERVICE,
+  card,
   listSettled,
+  lockCounter,
   loginOnHandheld,
   openListFromDrawer,
   rowKeys,
@@ -194,10 +196,55 @@ async function nineListsSayFailed({ page, erp, notes }) {
   }
 }
 
+// Each list whose detail finishes a bill: the link that locks every line (none: one by one),
+// the submit button, its confirm text and its success toast.
+const FINISHING = [
+  { name: 'putaway', path: '/putaway', service: LIST_SERVICE, lockAll: null, submit: 'detail-submit', toast: '上架成功' },
+  { name: 'checkBill', path: '/checkBill', service: 'storehouse.checkBill.list', lockAll: 'detail-confirm-all', submit: 'detail-submit', toast: '盘点提交成功' },
+  { name: 'picking', path: '/picking', service: DELIVERY_LIST, lockAll: 'detail-confirm-all', submit: 'detail-submit', toast: '拣货确认成功' },
+  { name: 'outbound', path: '/outbound', service: DELIVERY_LIST, lockAll: 'detail-confirm-all', submit: 'detail-action-markShipment', toast: '发货成功' },
+];
+
+async function finishedBillsLeaveTheirLists({ page, erp, notes, shot }) {
+  await loginOnHandheld(page, notes);
+  for (const { name, path, service, lockAll, submit, toast } of FINISHING) {
+    await openListFromDrawer(page, name, path, notes);
+    // Picking rows are keyed by group and position.
+    const bills = async () => (await rowKeys(page)).map((k) => (name === 'picking' ? k.replace(/-\d+$/, '') : k));
+    const keys = await rowKeys(page);
+    const before = await bills();
+    assert.ok(before.length >= 2, `${name}: bills to finish`);
+    const key = keys[0];
+    const loads = erp.calls(service);
+    await byTestId(page, `list-row-${key}`).click();
+    await waitForPath(page, `${path}/detail`);
+    await see(card(page, 0), `${name}: the first card`);
+    await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
+    const lines = Number((await lockCounter(page)).split('/')[1]);
+    if (lockAll) await byTestId(page, lockAll).click();
+    else for (let i = 0; i < lines; i += 1) await byTestId(page, `detail-lock-${i}`).click();
+    assert.equal(await lockCounter(page), `${lines} / ${lines}`, `${name}: every line locked`);
+    const button = byTestId(page, submit);
+    await waitEnabled(button, `${name}: the submit`);
+    await button.click();
+    await (await control(page, 'dialog-confirm', null, notes)).click();
+    await see(toastWith(page, toast).filter({ visible: true }), `${name}: ${toast}`);
+    // The outbound detail has stepped on to the next bill of the list's sequence.
+    if (name === 'outbound') await see(byTestId(page, 'detail-count').filter({ hasText: /^0 \/ / }), 'the next bill, unlocked');
+    await (await control(page, 'header-back', null, notes)).click();
+    await waitForPath(page, path);
+    await listSettled(page);
+    assert.deepEqual(await bills(), before.slice(1), `${name}: the finished bill is gone, the rest stay`);
+    assert.equal(erp.calls(service), loads, `${name}: without a reload`);
+    if (name === 'checkBill') await shot('lists-finished-bill-gone');
+  }
+}
+
 module.exports = [
   ...LOAD_FAULTS.map((c) => ({ name: `lists: a first load failed by ${c.name} says why until a retry loads it`, run: failedFirstLoad(c) })),
   { name: 'lists: a failed next page keeps the rows and says so in the footer; retry loads it', run: failedNextPage },
   { name: 'lists: a refused load says so in all nine lists', run: nineListsSayFailed },
+  { name: 'lists: a bill finished in its detail is gone from its list on return', run: finishedBillsLeaveTheirLists },
   { name: 'lists: a long press on a row does nothing, a tap opens it once', run: longPressDoesNothing },
   { name: 'lists: packing type chosen during a load loads next, its rows open with their type', run: packingTypeDuringLoad },
 ];

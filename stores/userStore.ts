@@ -42,7 +42,7 @@ export interface UserState {
 
 export const US_WAREHOUSE_NAME = '美国仓';
 
-const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '' });
+const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '', identifies: [] });
 
 const defaultCached = (): CachedDictionaries => ({
   common: {},
@@ -246,7 +246,14 @@ export const userStore = create<UserState>()(
 
         toggleLockUser: (flag) => set({ userLocked: flag }),
         resetAuth: () => set({ accessToken: '', userLocked: false }),
-        beginListenGoBack: (state) => set({ listenGoBack: { type: 'listening', ...state } as ListenGoBackState }),
+        beginListenGoBack: (state) =>
+          set(({ listenGoBack: held }) => {
+            // Bills finished one after another for the same list (a detail stepping on) add up
+            // until that list takes them.
+            const earlier = held.type === 'listening' && held.list === state.list ? held.identifies : [];
+            const identifies = state.identify === undefined ? earlier : [...earlier, state.identify];
+            return { listenGoBack: { type: 'listening', ...state, identifies } as ListenGoBackState };
+          }),
         removeListenGoBack: () => set({ listenGoBack: defaultListenGoBack() }),
       }),
       persistEntry<UserState>({

@@ -86,6 +86,8 @@ export interface MemberAction<B> {
   send(context: ActionContext<B>): Promise<ResponseEnvelope>;
   /** Runs after the success toast and before the dialog closes. */
   afterSuccess(context: AfterSuccessContext): void;
+  /** The route of the list that no longer holds the bill once this action succeeds. */
+  finishes?: string;
 }
 
 export interface MemberSwipe {

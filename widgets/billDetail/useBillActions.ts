@@ -5,6 +5,7 @@ import type { ResponseEnvelope } from '@/services';
 import { settle } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
 import { runningRequests, sameRequest, useAnyRunning, type RunningKey } from '@/stores/runningRequests';
+import { userStore } from '@/stores/userStore';
 
 import type { BillRecord, ConfirmedLine, DetailParams, MemberAction } from './types';
 
@@ -81,6 +82,8 @@ export function useBillActions<B extends BillRecord>(
       // What was sent is what the server now holds: the reload shows its lines, not the edits.
       const reload = () => getDetail(true);
       action.afterSuccess({ id, params: paramsRef.current, getDetail: reload, isMounted: () => mountedRef.current });
+      // The bill's list drops it on return, also when the user has left this screen meanwhile.
+      if (action.finishes) userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: action.finishes });
     },
     [id, paramsRef, getDetail, mountedRef],
   );

@@ -18,6 +18,7 @@ import { inboundList } from '@/widgets/areas/inbound/list';
 import { outboundList } from '@/widgets/areas/outbound/list';
 import { packingList } from '@/widgets/areas/packing/list';
 import { pickingList } from '@/widgets/areas/picking/list';
+import { putawayList } from '@/widgets/areas/putaway/list';
 import { skuBarcodeList } from '@/widgets/areas/skuBarcode/list';
 
 import { ListScreen } from './ListScreen';
@@ -325,7 +326,29 @@ describe('inbound list', () => {
     act(() => router.back());
     expect(pathname()).toBe('/inbound');
     expect(heldRows().map((row) => row.bill_id)).toEqual([13]);
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '' });
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', identifies: [] });
+    expect(calls).toHaveLength(1);
+  });
+
+  test.each([
+    ['checkBill', checkBillList, checkBillService, 'bill_id'],
+    ['putaway', putawayList, warehouseBillList, 'bill_id'],
+    ['outbound', outboundList, deliveryBillList, 'bill_id'],
+    ['picking', pickingList, deliveryBillList, 'group_code'],
+  ])('the %s list drops the bills its details finished, by %s, on return', async (section, member, service, key) => {
+    const calls = controlled(service);
+    openList(member as ListMember<never>, section);
+    const rows = [12, 13, 14].map((id) => ({ bill_id: id, group_code: `G-${id}`, bill_code: `B-${id}`, audit_status: 11 }));
+    await answerCall(calls[0], answer(rows));
+    act(() => router.push(`/${section}/detail`));
+    // Two bills finished one after another (the outbound detail steps on).
+    for (const row of rows.slice(0, 2)) {
+      const identify = String(row[key as 'bill_id' | 'group_code']);
+      act(() => userStore.getState().beginListenGoBack({ action: 'list', identify, list: `/${section}` }));
+    }
+    act(() => router.back());
+    expect(heldRows().map((row) => row.bill_id)).toEqual([14]);
+    expect(userStore.getState().listenGoBack.type).toBe('stop');
     expect(calls).toHaveLength(1);
   });
 

@@ -102,7 +102,10 @@ export interface ListMember<Row extends object = Record<string, unknown>> {
   emptiesHeaderText: boolean;
   takesScanOnFocus: boolean;
   resync: WarehouseResync;
+  /** Drops the rows of bills its details finished (the go-back record). */
   returningBill: boolean;
+  /** The row field the go-back record's ids name; `bill_id` when absent. */
+  returningKey?: string;
   tickBoxes: boolean;
   /** Appends leave out rows whose value of this field is already held. */
   dedupeBy?: string;

@@ -60,7 +60,9 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     const record = userStore.getState().listenGoBack;
     // A record names the list it is for: another list may hold a different bill with that id.
     if (record.action !== 'list' || record.list !== member.route) return;
-    loader.dropRows((row) => !sameId((row as Record<string, unknown>).bill_id, record.identify));
+    const key = member.returningKey ?? 'bill_id';
+    const finished = record.identifies.length > 0 ? record.identifies : [record.identify];
+    loader.dropRows((row) => !finished.some((id) => sameId((row as Record<string, unknown>)[key], id)));
     userStore.getState().removeListenGoBack();
   };
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { checkBillConfirm, checkBillDetaill, type BillItem, type ResponseEnvelope } from '@/services';
 import { billLine } from '@/test/billLine';
 import { appStore } from '@/stores/appStore';
-import { cachedStore } from '@/stores/userStore';
+import { cachedStore, userStore } from '@/stores/userStore';
 
 import { RootCheckBillDetail } from './detail';
 
@@ -55,6 +55,7 @@ const sent = () => confirmService.mock.calls.at(-1);
 beforeEach(() => {
   jest.clearAllMocks();
   appStore.getState().closeDialog();
+  userStore.getState().removeListenGoBack();
   cachedStore.setState({ common: { audit_status: [{ label: '待审核', value: 11 }] } });
   confirmService.mockResolvedValue({ code: 200, result: { status: 1, message: '盘点提交成功', data: null } });
 });
@@ -84,6 +85,7 @@ describe('stock-take detail', () => {
     ]);
     // Reloaded after the accepted submit, and at no other time.
     expect(detailService).toHaveBeenCalledTimes(2);
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/checkBill', identifies: ['2001'] });
   });
 
   it('lets a count locked too low be unlocked and raised back to the listed quantity', async () => {

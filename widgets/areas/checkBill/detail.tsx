@@ -142,6 +142,7 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
           lines.map(({ line, quantity }) => ({ item_id: line.item_id, confirm_quantity: quantity })),
         ),
       afterSuccess: ({ getDetail }) => getDetail(),
+      finishes: '/checkBill',
     },
   ],
 };

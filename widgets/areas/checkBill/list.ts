@@ -33,6 +33,6 @@ export const checkBillList: ListMember<CheckBillRow> = {
   emptiesHeaderText: false,
   takesScanOnFocus: false,
   resync: 'none',
-  returningBill: false,
+  returningBill: true,
   tickBoxes: false,
 };

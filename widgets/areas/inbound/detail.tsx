@@ -7,7 +7,6 @@ import {
   type BillItem,
   type WarehouseBillInfo,
 } from '@/services';
-import { userStore } from '@/stores/userStore';
 import { CopyToClipboard } from '@/widgets/CopyToClipboard';
 import { barcodeList } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
@@ -148,10 +147,8 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
           id,
           lines.map(({ line, quantity }) => ({ item_id: line.item_id, confirm_quantity: quantity })),
         ),
-      afterSuccess: ({ id, getDetail }) => {
-        getDetail();
-        userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: INBOUND_LIST_PATH });
-      },
+      afterSuccess: ({ getDetail }) => getDetail(),
+      finishes: INBOUND_LIST_PATH,
     },
   ],
 };

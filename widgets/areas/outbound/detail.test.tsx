@@ -12,6 +12,7 @@ import {
 import { appStore } from '@/stores/appStore';
 import { billLine } from '@/test/billLine';
 import { outboundStore } from '@/stores/outboundStore';
+import { userStore } from '@/stores/userStore';
 
 import { RootOutboundDetail } from './detail';
 
@@ -70,6 +71,7 @@ async function confirmAction(id: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   outboundStore.setState({ autoNextPage: false });
+  userStore.getState().removeListenGoBack();
   appStore.getState().closeDialog();
   detailService.mockImplementation((id: string) => Promise.resolve(bill(id)));
 });
@@ -96,6 +98,22 @@ describe('stepping through the sequence', () => {
     // One step back from the second bill: the stack did not grow.
     expect(screen.getByText('outbound list')).toBeOnTheScreen();
     expect(outboundStore.getState().autoNextPage).toBe(true);
+  });
+
+  test('each shipment is recorded for the list, and a bill shipped already is stepped over', async () => {
+    shipService.mockResolvedValue(answer(1, '发货成功'));
+    // Bill 8 was shipped on the way here; the list has not taken the record yet.
+    userStore.getState().beginListenGoBack({ action: 'list', identify: '8', list: '/outbound' });
+    const view = await openFromList('7', '7,8,9');
+    press('detail-confirm-all');
+    await confirmAction('detail-action-markShipment');
+    expect(view.getSearchParams()).toMatchObject({ billId: '9', billIds: '7,8,9' });
+    expect(userStore.getState().listenGoBack).toMatchObject({ list: '/outbound', identifies: ['8', '7'] });
+
+    // Out of stock finishes nothing.
+    outOfStockService.mockResolvedValue(answer(1, '已标记缺货'));
+    await confirmAction('detail-action-markOutOfStock');
+    expect(userStore.getState().listenGoBack.identifies).toEqual(['8', '7']);
   });
 
   test('a failed shipment keeps the bill and raises nothing', async () => {

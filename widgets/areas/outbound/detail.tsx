@@ -8,6 +8,7 @@ import {
   type DeliveryBillInfo,
 } from '@/services';
 import { outboundStore } from '@/stores/outboundStore';
+import { userStore } from '@/stores/userStore';
 import {
   BillDetailScreen,
   LockButton,
@@ -64,7 +65,10 @@ function OutboundHeader({ bill }: { bill: DeliveryBillInfo }) {
  * not grow; after the last one the list is asked to open its first remaining bill.
  */
 function stepOn(id: string, billIds: string | undefined) {
-  const next = nextBillId(billIds, id);
+  // Bills of the sequence shipped already on the way here are passed over.
+  const record = userStore.getState().listenGoBack;
+  const shipped = record.type === 'listening' && record.list === OUTBOUND_LIST_PATH ? record.identifies.map(String) : [];
+  const next = nextBillId(billIds, id, shipped);
   if (next !== '') {
     router.replace({ pathname: OUTBOUND_DETAIL_PATH, params: { billId: next, billIds: billIdsText(billIds) } } as never);
     return;
@@ -116,6 +120,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
       afterSuccess: ({ id, params, isMounted }) => {
         if (isMounted()) stepOn(id, params.billIds);
       },
+      finishes: OUTBOUND_LIST_PATH,
     },
   ],
 };

@@ -38,6 +38,7 @@ export const outboundList: ListMember<DeliveryBillRow> = {
   resync: 'matchStockTypeIds',
   tickBoxes: true,
   dedupeBy: 'bill_id',
+  returningBill: true,
   // A shipment that ended the detail's sequence asks for the first remaining bill.
   nextBill: { consume: () => outboundStore.getState().consumeAutoNextPage(), noMoreText: 'outbound.noMoreBill' },
 };

@@ -15,6 +15,15 @@ describe('nextBillId', () => {
   ])('%s', (_name, billIds, billId, expected) => {
     expect(nextBillId(billIds, billId)).toBe(expected);
   });
+
+  it.each<[string, string, string, string[], string]>([
+    ['a shipped bill is passed over', '7,8,9', '7', ['8'], '9'],
+    ['none left when the rest are shipped', '7,8,9', '7', ['8', '9'], ''],
+    ['the first unshipped for a bill not in the sequence', '7,8,9', '5', ['7'], '8'],
+    ['the bill itself, listed again, is passed over', '7,7,8', '7', [], '8'],
+  ])('%s', (_name, billIds, billId, skip, expected) => {
+    expect(nextBillId(billIds, billId, skip)).toBe(expected);
+  });
 });
 
 test('the sequence is handed on as a text', () => {

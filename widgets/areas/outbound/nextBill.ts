@@ -10,14 +10,13 @@ export function billIdList(billIds: BillIds): string[] {
 
 /**
  * The bill after `billId` in the sequence; "" after the last one or without a sequence. A bill
- * that is not in the sequence steps to its first bill.
+ * that is not in the sequence steps to its first bill. Bills in `skip` (shipped already) are
+ * passed over.
  */
-export function nextBillId(billIds: BillIds, billId: string): string {
+export function nextBillId(billIds: BillIds, billId: string, skip: readonly string[] = []): string {
   const ids = billIdList(billIds);
-  if (ids.length === 0) return '';
   const at = ids.indexOf(billId);
-  if (at < 0) return ids[0];
-  return ids[at + 1] ?? '';
+  return ids.slice(at + 1).find((id) => id !== billId && !skip.includes(id)) ?? '';
 }
 
 /** The sequence handed on to the next bill's detail, always as a text. */

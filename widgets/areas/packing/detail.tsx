@@ -10,7 +10,6 @@ import {
   type ResponseEnvelope,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
 import {
   BillDetailScreen,
   LockButton,
@@ -280,10 +279,8 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
           ? deliveryBillPackingConfirm(id, items)
           : overseaStockBillPackingConfirm(id, items);
       },
-      afterSuccess: ({ id, getDetail }) => {
-        getDetail();
-        userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: PACKING_LIST_PATH });
-      },
+      afterSuccess: ({ getDetail }) => getDetail(),
+      finishes: PACKING_LIST_PATH,
     },
   ],
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import { deliveryBillGroupDetail, deliveryBillPickingConfirm, type ResponseEnvelope } from '@/services';
 import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
 import { billLine } from '@/test/billLine';
 
 import { RootPickingDetail } from './detail';
@@ -36,6 +37,7 @@ async function open() {
 beforeEach(() => {
   jest.clearAllMocks();
   appStore.getState().closeDialog();
+  userStore.getState().removeListenGoBack();
   confirmService.mockResolvedValue({ code: 200, result: { status: 1, message: '拣货确认成功', data: null } });
 });
 
@@ -63,6 +65,8 @@ test('what the cards show is sent: a line locked at a count, a changed stepper u
     { item_id: 4, confirm_quantity: 2 },
   ]);
   expect(detailService).toHaveBeenCalledTimes(2);
+  // The picking list drops the group, by its code, on return.
+  expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/picking', identifies: ['JH-01'] });
 });
 
 test('the last line cannot be removed', async () => {

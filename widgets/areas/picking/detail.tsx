@@ -95,6 +95,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
           lines.map(({ line, quantity }) => ({ item_id: line.item_id, confirm_quantity: quantity })),
         ),
       afterSuccess: ({ getDetail }) => getDetail(),
+      finishes: '/picking',
     },
   ],
 };

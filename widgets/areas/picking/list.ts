@@ -30,4 +30,6 @@ export const pickingList: ListMember<PickingGroupRow> = {
   itemHeight: 50,
   tickBoxes: true,
   dedupeBy: 'group_code',
+  returningBill: true,
+  returningKey: 'group_code',
 };

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type ResponseEnvelope } from '@/services';
 import { billLine } from '@/test/billLine';
 import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
 
 import { RootPutawayDetail } from './detail';
 
@@ -35,6 +36,7 @@ async function open() {
 beforeEach(() => {
   jest.clearAllMocks();
   appStore.getState().closeDialog();
+  userStore.getState().removeListenGoBack();
 });
 
 describe('putaway detail', () => {
@@ -55,6 +57,8 @@ describe('putaway detail', () => {
     expect(confirmService.mock.calls[0]).toHaveLength(1);
     expect(appStore.getState().toast).toMatchObject({ action: 'success', title: '上架成功' });
     expect(detailService).toHaveBeenCalledTimes(2);
+    // The putaway list drops the bill on return.
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/putaway', identifies: ['1002'] });
   });
 
   it.each([

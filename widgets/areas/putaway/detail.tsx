@@ -77,6 +77,7 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
       // The locks stay on the device: the server takes the bill's id alone.
       send: ({ id }) => warehouseBillPutawayConfirm(id),
       afterSuccess: ({ getDetail }) => getDetail(),
+      finishes: '/putaway',
     },
   ],
 };

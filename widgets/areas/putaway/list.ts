@@ -8,4 +8,5 @@ export const putawayList: ListMember<WarehouseBillRow> = {
   route: '/putaway',
   defaultSearch: (ctx) => ({ stock_type: ctx.currentStockTypeIds, bill_code: '', audit_status: [33], putaway_status: 1 }),
   detail: { pathname: '/putaway/detail', params: (row) => ({ billId: String(row.bill_id) }) },
+  returningBill: true,
 };
