@@ -160,12 +160,21 @@ async function stockTakeRaisedAgain({ page, erp, notes }) {
   assert.equal(await shownCount(page, 1), 3, 'the stepper keeps the count');
   const plus = card(page, 1).locator('[data-testid="stepper-plus"]');
   for (let i = 3; i < listed[1] + 2; i += 1) await plus.click();
-  assert.equal(await shownCount(page, 1), listed[1], 'raised back to the listed quantity, and no further');
+  assert.equal(await shownCount(page, 1), listed[1] + 2, 'raised past the listed quantity: a surplus on the shelf');
   await lock(page, 1);
+  assert.equal(await shownCount(page, 1), listed[1] + 2, 'the locked card shows what is sent');
+  // Beyond the sanity limit a typed count is refused, and the card keeps its count.
+  await setCount(page, 2, listed[2]);
+  await stepperOf(page, 2).fill('1000000');
+  await stepperOf(page, 2).blur();
+  await see(toastWith(page, '数量应在 0 到 999999 之间'), 'the refusal');
+  assert.equal(await shownCount(page, 2), listed[2]);
   await byTestId(page, 'detail-confirm-all').click();
   await submit(page, '确定提交吗', notes);
   await see(toastWith(page, '盘点提交成功'), 'the counts accepted');
-  assert.deepEqual(checkBill(erp, 2002).items.map((l) => l.confirmed), listed);
+  const counted = [...listed];
+  counted[1] = listed[1] + 2;
+  assert.deepEqual(checkBill(erp, 2002).items.map((l) => l.confirmed), counted, 'the server takes the surplus');
 }
 
 /** Binds one code by scan and one by typing, deletes the first; returns the code kept. */
@@ -308,7 +317,7 @@ async function productByPath({ page, erp, notes, shot }) {
 module.exports = [
   { name: 'putaway: a bill received on the inbound road is put away from the putaway list', run: putawayRoad },
   { name: 'checkBill: the server receives exactly the counts the cards show', run: stockTakeCounts },
-  { name: 'checkBill: a count locked at 3 is unlocked and raised to its listed quantity', run: stockTakeRaisedAgain },
+  { name: 'checkBill: a count locked at 3 is unlocked and raised past its listed quantity, which the server takes', run: stockTakeRaisedAgain },
   { name: 'skuBarcode: bind by scan and by typing, delete, back to the same inbound bill with its locks', run: skuFromInbound },
   { name: 'skuBarcode: from a stock-take detail and back, its counts and locks survive', run: skuFromStockTake },
   { name: 'skuBarcode: the list opens a detail whose back returns to the list', run: skuList },

@@ -192,6 +192,14 @@ describe('stock-take', () => {
     expect((await svc('storehouse.checkBill.confirm', { billId: '2001', items })).result.status).toBe(0);
   });
 
+  test('a count above the listed quantity is a surplus found on the shelf, taken as counted', async () => {
+    const bill = (await svc('storehouse.checkBill.detail', { billId: '2001' })).result.data;
+    const items = bill.items.map((i: { item_id: number; quantity: number }) => ({ item_id: i.item_id, confirm_quantity: i.quantity + 5 }));
+    expect((await svc('storehouse.checkBill.confirm', { billId: '2001', items })).result.status).toBe(1);
+    const after = (await svc('storehouse.checkBill.detail', { billId: '2001' })).result.data;
+    expect(after.items.map((i: { quantity: number }) => i.quantity)).toEqual(items.map((i: { confirm_quantity: number }) => i.confirm_quantity));
+  });
+
   test('a bill of a warehouse the user may not use is neither listed nor shown', async () => {
     expect(ids(await listAll('storehouse.checkBill.list', { warehouse_id: ['4'], audit_status: [11], bill_code: '' }))).toEqual([]);
     expect((await svc('storehouse.checkBill.detail', { billId: '2009' })).result.status).toBe(0);

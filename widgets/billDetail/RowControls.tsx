@@ -5,10 +5,11 @@ import { useLanguage } from '@/i18n/LanguageProvider';
 import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
 
 import type { BillItem } from '@/services';
+import { appStore } from '@/stores/appStore';
 import { quantityText } from '@/widgets/detail/format';
 import { InputNumber } from '@/widgets/detail/InputNumber';
 
-import { useLineCount, type CountBook } from './countBook';
+import { countBounds, useLineCount, type CountBook } from './countBook';
 import type { LockHandler } from './types';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
@@ -133,20 +134,26 @@ export interface CountStepperProps {
 }
 
 /**
- * The counted quantity of a line: "数量" from 1 to the listed quantity, disabled while the line
- * is locked. The count lives in the screen's count book, where a lock reads it.
+ * The counted quantity of a line, "数量", within the bounds of the screen's count range,
+ * disabled while the line is locked. The count lives in the screen's count book, where a lock
+ * reads it. An open count refuses a typed number beyond its sanity limit, and says so, rather
+ * than quietly sending another.
  */
 export function CountStepper({ item, lineKey, counts, locked, className }: CountStepperProps) {
   const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
+  const { min, max } = countBounds(counts.range, item.quantity);
+  const refuse = () =>
+    appStore.getState().showToast({ action: 'error', title: `数量应在 ${min} 到 ${max} 之间` });
   return (
     <InputNumber
       className={className}
       label="数量"
-      min={1}
-      max={Number(item.quantity)}
+      min={min}
+      max={max}
       value={count}
       disabled={locked}
       onChange={setCount}
+      onRefuse={counts.range === 'open' ? refuse : undefined}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { BillItem, Id } from '@/services';
 
-import { asCount, lineKey, type KeyOf } from './countBook';
+import { lineKey, type KeyOf } from './countBook';
 
 /** The positions of the locked lines, in line order; `DetailItems` and the row controls read these. */
 export function lockedPositions(items: readonly BillItem[], locked: { has(key: string): boolean }, keyOf: KeyOf): number[] {
@@ -31,17 +31,6 @@ export function keepKeys<V>(
 export function withoutItem(items: readonly BillItem[], itemId: Id): BillItem[] {
   const key = lineKey(itemId);
   return items.filter((line) => lineKey(line.item_id) !== key);
-}
-
-/**
- * The count a lock confirms: within 1 and the line's listed quantity. Where that range is
- * empty (a quantity below 1) the listed quantity itself, so a lock never confirms more than
- * was listed.
- */
-export function lockedCount(count: number | undefined, quantity: unknown): number {
-  const most = asCount(quantity);
-  if (most < 1 || count === undefined || !Number.isFinite(count)) return most;
-  return Math.min(Math.max(count, 1), most);
 }
 
 /** The first line, by position, listing the scan among its barcodes; -1 when none does. */

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Translate } from '@/i18n';
 import type { BillItem, Id, ResponseEnvelope } from '@/services';
 
-import type { CountBook } from './countBook';
+import type { CountBook, CountRange } from './countBook';
 
 /** Every bill a detail shows: some record with its lines. */
 export interface BillRecord {
@@ -142,6 +142,8 @@ export interface BillDetailMember<B extends BillRecord, S extends StatusValues =
    * unlocked line's count. The listed quantity stays the count's upper bound.
    */
   stepper: boolean;
+  /** Where the counts may go; `listed` (1 to the listed quantity) when absent. */
+  countRange?: CountRange;
   /** The waiting scan is tried again whenever the bill changes. */
   rescanOnBillChange: boolean;
   actions: readonly MemberAction<B>[];

@@ -4,8 +4,8 @@ import type { Translate } from '@/i18n';
 import type { Id } from '@/services';
 import { appStore } from '@/stores/appStore';
 
-import { CountBook, asCount, byItemId, lineKey } from './countBook';
-import { keepKeys, lockedCount, lockedPositions, withoutItem } from './lines';
+import { CountBook, asCount, byItemId, lineKey, lockedCount } from './countBook';
+import { keepKeys, lockedPositions, withoutItem } from './lines';
 import type { BillDetailMember, BillRecord, ConfirmedLine, DetailParams, LineEditor, StatusValues } from './types';
 
 interface Core<B> {
@@ -33,13 +33,13 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
     coreRef.current = next;
     setCore(next);
   }, []);
-  const [counts] = useState(() => new CountBook());
+  const [counts] = useState(() => new CountBook(member.countRange ?? 'listed'));
   const removedItemIds = useRef(new Set<string>());
 
-  /** A locked line's count may not stay above what its line now lists. */
+  /** A locked line's count may not stay above what its line now lists (open counts may). */
   const boundLocks = useCallback(
     (locks: ReadonlyMap<string, number>, items: B['items']) => {
-      if (!member.stepper) return locks;
+      if (!member.stepper || counts.range === 'open') return locks;
       const bounded = new Map(locks);
       for (const line of items) {
         const key = keyOf(line);
@@ -48,7 +48,7 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
       }
       return bounded;
     },
-    [member, keyOf],
+    [member, keyOf, counts],
   );
 
   /**
@@ -73,7 +73,7 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
   /** What a lock of this line confirms: its count where the member counts, else its quantity. */
   const confirmedOf = useCallback(
     (key: string, quantity: unknown, count?: number) =>
-      member.stepper ? lockedCount(counts.get(key) ?? count, quantity) : asCount(quantity),
+      member.stepper ? lockedCount(counts.get(key) ?? count, quantity, counts.range) : asCount(quantity),
     [member, counts],
   );
 

@@ -13,6 +13,8 @@ export interface InputNumberProps extends Omit<ViewProps, 'style'> {
   step?: number;
   disabled?: boolean;
   onChange?: (value: number) => void;
+  /** Given: a typed value outside the bounds is refused (and reported here), not brought within them. */
+  onRefuse?: (value: number) => void;
   className?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -42,6 +44,7 @@ export function InputNumber({
   step,
   disabled = false,
   onChange,
+  onRefuse,
   className,
   style,
   ...rest
@@ -83,7 +86,10 @@ export function InputNumber({
     setDraft(null);
     const read = readTyped(draft);
     if (disabled || read === null) return;
-    onChange?.(withinBounds(read, min, max));
+    const bounded = withinBounds(read, min, max);
+    // The field goes back to the value it held.
+    if (onRefuse && bounded !== read) onRefuse(read);
+    else onChange?.(bounded);
   };
 
   return (

@@ -88,7 +88,7 @@ describe('stock-take detail', () => {
     expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/checkBill', identifies: ['2001'] });
   });
 
-  it('lets a count locked too low be unlocked and raised back to the listed quantity', async () => {
+  it('lets a count locked too low be unlocked and raised past the listed quantity', async () => {
     detailService.mockResolvedValue(bill([line(1, 8)]));
     await open();
     step(0, 'minus', 5);
@@ -96,10 +96,62 @@ describe('stock-take detail', () => {
     press('detail-unlock-0');
     expect(shown(0)).toBe('3');
     step(0, 'plus', 9);
-    expect(shown(0)).toBe('8');
+    expect(shown(0)).toBe('12');
     press('detail-lock-0');
     await submit();
-    expect(sent()?.[1]).toEqual([{ item_id: 1, confirm_quantity: 8 }]);
+    expect(sent()?.[1]).toEqual([{ item_id: 1, confirm_quantity: 12 }]);
+  });
+
+  const type = (index: number, text: string) => {
+    fireEvent.changeText(inCard(index, 'stepper-input'), text);
+    fireEvent(inCard(index, 'stepper-input'), 'blur');
+  };
+
+  // Each card shows exactly what is sent: the count starts at the listed quantity and goes from
+  // 0 upwards, with no bound from the book.
+  it.each<[string, number, (index: number) => void, string]>([
+    ['a line listed at 0 shows and sends 0', 0, () => undefined, '0'],
+    ['a line listed at 0 with stock found on the shelf', 0, (i) => step(i, 'plus', 2), '2'],
+    ['a surplus typed above the listed quantity', 2, (i) => type(i, '5'), '5'],
+    ['a line counted down to nothing', 2, (i) => step(i, 'minus', 4), '0'],
+    ['a count emptied in its field reads 0', 3, (i) => type(i, ''), '0'],
+  ])('%s', async (_name, listed, count, expected) => {
+    detailService.mockResolvedValue(bill([line(1, listed)]));
+    await open();
+    count(0);
+    expect(shown(0)).toBe(expected);
+    press('detail-lock-0');
+    expect(shown(0)).toBe(expected);
+    await submit();
+    expect(sent()?.[1]).toEqual([{ item_id: 1, confirm_quantity: Number(expected) }]);
+  });
+
+  it.each([
+    ['above the sanity limit', '1000000'],
+    ['below 0', '-1'],
+  ])('a count typed %s is refused, said, and not sent', async (_name, typed) => {
+    detailService.mockResolvedValue(bill([line(1, 4)]));
+    await open();
+    type(0, '7');
+    type(0, typed);
+    expect(shown(0)).toBe('7');
+    expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '数量应在 0 到 999999 之间' });
+    press('detail-confirm-all');
+    await submit();
+    expect(sent()?.[1]).toEqual([{ item_id: 1, confirm_quantity: 7 }]);
+  });
+
+  it('a reload keeps a count above the listed quantity', async () => {
+    detailService.mockResolvedValue(bill([line(1, 2)]));
+    await open();
+    type(0, '9');
+    press('detail-lock-0');
+    // Accepted and reloaded, the bill still lists 2 and is still open.
+    await submit();
+    expect(detailService).toHaveBeenCalledTimes(2);
+    expect(shown(0)).toBe('9');
+    await submit();
+    expect(sent()?.[1]).toEqual([{ item_id: 1, confirm_quantity: 9 }]);
   });
 
   it.each([

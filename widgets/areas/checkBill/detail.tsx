@@ -125,6 +125,8 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
   Operate: CheckBillOperate,
   contentRender,
   stepper: true,
+  // A count is what is on the shelf: a surplus, or a line listed at 0 that holds stock.
+  countRange: 'open',
   rescanOnBillChange: false,
   printProductIds: lineProductIds,
   actions: [
