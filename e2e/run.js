@@ -117,6 +117,10 @@ async function runOne(test, { browser, baseUrl, erp }) {
   const started = Date.now();
   try {
     await withTimeout(test.run(t), TEST_TIMEOUT_MS, `"${test.name}"`);
+    // The server refuses a request whose data does not have its service's shape; the app
+    // must never send one, whether or not the test looked at that answer.
+    const refused = erp.lines.filter((line) => line.includes('(bad shape:'));
+    if (refused.length) throw new Error(`the ERP server refused the shape of a request:\n${refused.join('\n')}`);
     return { ok: true, ms: Date.now() - started, notes };
   } catch (error) {
     let shot = null;

@@ -16,7 +16,8 @@ import {
   type SeedSummary,
 } from './demo-data';
 import { defaultFaultText, FaultTable, parseFaultRequest, type Fault } from './faults';
-import { BadData, login, SERVICES, type Reply, type Sessions } from './services';
+import { BadData, LOGIN, SERVICES, type Reply, type Sessions } from './services';
+import { checkShape, refusalText } from './shape';
 import { deriveKeys, openRequest, type WireSettings } from './wire';
 
 export interface BuildSettings extends WireSettings {
@@ -303,34 +304,37 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     const faulted = await applyFault(faults.lookup(service), res);
     if (faulted) return [faulted, null];
 
-    let answer: Envelope;
-    if (service !== 'user.login' && !Object.hasOwn(SERVICES, service)) {
-      answer = { code: 10004, data: '未查询到该服务，请联系管理员' };
-    } else {
-      try {
-        let reply: Reply;
-        if (service === 'user.login') {
-          reply = login(state, data, sessions);
-        } else {
-          const session = userOf(req);
-          if (!session.user || !session.token) {
-            sendJson(res, 200, { code: 10001, data: session.problem });
-            return ['code 10001 (no login)', null];
-          }
-          reply = SERVICES[service]({ state, data, user: session.user, token: session.token, sessions, latest });
-        }
-        answer = { code: 200, result: reply };
-      } catch (error) {
-        if (error instanceof BadData) {
-          answer = { code: 10001, data: error.message };
-        } else {
-          log(`internal error in ${label}: ${error instanceof Error ? error.message : String(error)}`);
-          answer = { code: -1, data: '系统错误,请联系管理员' };
-        }
+    const entry = service === 'user.login' ? LOGIN : Object.hasOwn(SERVICES, service) ? SERVICES[service] : undefined;
+    if (!entry) return send({ code: 10004, data: '未查询到该服务，请联系管理员' });
+    let session: { user: DemoUser; token: string } | undefined;
+    if (service !== 'user.login') {
+      const { user, token, problem } = userOf(req);
+      if (!user || !token) {
+        sendJson(res, 200, { code: 10001, data: problem });
+        return ['code 10001 (no login)', null];
       }
+      session = { user, token };
     }
-    sendJson(res, 200, answer);
-    return [verdictOf(answer), answer];
+    // The data must have its service's shape before anything reads it.
+    const problem = checkShape(data, entry.request);
+    if (problem) {
+      return send({ code: 10001, data: refusalText(problem) }, `code 10001 (bad shape: ${problem.path} ${problem.logged})`);
+    }
+    try {
+      const reply: Reply = session
+        ? SERVICES[service].handle({ state, data, ...session, sessions, latest })
+        : LOGIN.handle(state, data, sessions);
+      return send({ code: 200, result: reply });
+    } catch (error) {
+      if (error instanceof BadData) return send({ code: 10001, data: error.message }, 'code 10001 (bad data)');
+      log(`internal error in ${label}: ${error instanceof Error ? error.message : String(error)}`);
+      return send({ code: -1, data: '系统错误,请联系管理员' });
+    }
+
+    function send(answer: Envelope, verdict = verdictOf(answer)): [string, Envelope] {
+      sendJson(res, 200, answer);
+      return [verdict, answer];
+    }
   }
 
   async function serveUpdate(path: string, res: http.ServerResponse): Promise<string> {

@@ -1,6 +1,8 @@
-// The 32 services of the ERP endpoint over the demo warehouse. Each handler validates its
-// data (bad data throws BadData, answered with 10001), refuses what a warehouse would refuse
-// with status 0 and a message, and changes the demo state the way the real flow does.
+// The 32 services of the ERP endpoint over the demo warehouse. Each service has the shape
+// of its request beside its handler; the server refuses data that does not fit the shape
+// before the handler runs. The handler then checks what a shape cannot say (bad data throws
+// BadData, answered with 10001), refuses what a warehouse would refuse with status 0 and a
+// message, and changes the demo state the way the real flow does.
 import { timingSafeEqual } from 'node:crypto';
 
 import type {
@@ -17,6 +19,7 @@ import type {
   WarehouseBill,
 } from './demo-data';
 import { COUNTER_NAMES, PERIOD_NAMES } from './demo-data';
+import { either, NUMBER, NUMBERS, optional, record, records, required, TEXT, TEXTS, type Shape } from './shape';
 
 export class BadData extends Error {}
 
@@ -44,36 +47,51 @@ export interface Reply {
 
 export type Handler = (ctx: ServiceContext) => Reply;
 
+/** A service: the shape of its request data and its handler, which runs only on data of that shape. */
+export interface Service {
+  request: Shape;
+  handle: Handler;
+}
+
+const service = (request: Shape, handle: Handler): Service => ({ request, handle });
+
 const MAX_PAGE_SIZE = 100;
 const MAX_BARCODE_LENGTH = 64;
 
-// ---- reading the request data -------------------------------------------------------
+// ---- request shapes shared by several services ---------------------------------------
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The id a detail screen holds as its route parameter, sent unchanged: a text. */
+const ROUTE_ID = TEXT;
+
+/** The id of a service no screen calls: a route parameter (text) or an id from an answer (number). */
+const ANY_ID = either('no screen calls the service, so no route or answer fixes the id', TEXT, NUMBER);
+
+/** Lines of a receipt, stock-take or picking confirm; `item_id` is the line's id as the detail answer gave it. */
+const CONFIRM_LINES = records({ item_id: required(NUMBER), confirm_quantity: required(NUMBER) });
+
+/** Lines of a packing confirm; a split line repeats the `item_id` of its source line. */
+const PACKING_LINES = records({
+  item_id: required(NUMBER),
+  confirm_quantity: required(NUMBER),
+  box_no: required(NUMBER),
+});
+
+/** Every list service takes a page and the list screen's whole search record. */
+function listQuery(search: Shape): Shape {
+  return { page_no: required(NUMBER), page_size: required(NUMBER), search: required(record(search)) };
 }
 
-/** An id as a screen holds it: a number, or a route parameter text of digits. */
+// ---- reading the request data (its types are those of the service's shape) -------------
+
+/** An id: a number, or a text of digits. */
 function idOf(value: unknown, name: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
   throw new BadData(`错误的数据: ${name}`);
 }
 
-function textOf(value: unknown, name: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new BadData(`错误的数据: ${name}`);
-}
-
 function quantityOf(value: unknown, name: string, min: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n) || n < min) throw new BadData(`错误的数据: ${name}`);
-  return n;
-}
-
-function listOf(value: unknown, name: string): unknown[] {
-  if (!Array.isArray(value)) throw new BadData(`错误的数据: ${name}`);
+  if (typeof value !== 'number' || value < min) throw new BadData(`错误的数据: ${name}`);
   return value;
 }
 
@@ -84,38 +102,40 @@ interface ListQuery {
 }
 
 function listQueryOf(data: Record<string, unknown>): ListQuery {
-  const pageNo = data.page_no;
-  const pageSize = data.page_size;
-  if (typeof pageNo !== 'number' || !Number.isSafeInteger(pageNo) || pageNo < 1) {
-    throw new BadData('错误的数据: page_no');
-  }
-  if (typeof pageSize !== 'number' || !Number.isSafeInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
+  const pageNo = data.page_no as number;
+  const pageSize = data.page_size as number;
+  if (!Number.isSafeInteger(pageNo) || pageNo < 1) throw new BadData('错误的数据: page_no');
+  if (!Number.isSafeInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
     throw new BadData('错误的数据: page_size');
   }
-  const search = data.search ?? {};
-  if (!isRecord(search)) throw new BadData('错误的数据: search');
-  return { pageNo, pageSize, search };
+  return { pageNo, pageSize, search: data.search as Record<string, unknown> };
 }
 
-/** A search key that holds codes: a list, or one value; absent means no filter. */
-function codesOf(search: Record<string, unknown>, key: string): string[] | undefined {
+/**
+ * A search key that holds ids or codes; absent means no filter. Ids (stock types,
+ * warehouses of the stock-take list) travel as texts and match the id's decimal text;
+ * status codes travel as numbers and match the number: a code of the other type was
+ * refused by the shape, so nothing here converts.
+ */
+function codesOf(search: Record<string, unknown>, key: string): (string | number)[] | undefined {
   const value = search[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  const values = Array.isArray(value) ? value : [value];
-  return values.map((v) => {
-    if (typeof v === 'string' || typeof v === 'number') return String(v);
-    throw new BadData(`错误的数据: search.${key}`);
-  });
+  if (value === undefined) return undefined;
+  return Array.isArray(value) ? value : [value as string | number];
 }
 
 function searchTextOf(search: Record<string, unknown>, key: string): string {
   const value = search[key];
-  if (value === undefined || value === null) return '';
-  return textOf(value, `search.${key}`).trim().toLowerCase();
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
 }
 
-function matchesCodes(codes: string[] | undefined, value: number | string): boolean {
-  return codes === undefined || codes.includes(String(value));
+/** Ids searched as texts match the id's decimal text. */
+function matchesIds(ids: (string | number)[] | undefined, id: number): boolean {
+  return ids === undefined || ids.includes(String(id));
+}
+
+/** Codes searched as numbers match the number itself. */
+function matchesCodes(codes: (string | number)[] | undefined, code: number): boolean {
+  return codes === undefined || codes.includes(code);
 }
 
 function contains(haystack: string, needle: string): boolean {
@@ -210,11 +230,10 @@ function sum(values: number[]): number {
 
 /** The {item_id, confirm_quantity} lines of a confirm, each naming a line of the bill once. */
 function confirmLinesOf(value: unknown, name: string, lines: Line[]): { line: Line; quantity: number }[] {
-  const entries = listOf(value, name);
+  const entries = value as Record<string, unknown>[];
   if (entries.length === 0) throw new BadData(`错误的数据: ${name}`);
   const seen = new Set<number>();
   return entries.map((entry, index) => {
-    if (!isRecord(entry)) throw new BadData(`错误的数据: ${name}[${index}]`);
     const itemId = idOf(entry.item_id, `${name}[${index}].item_id`);
     const quantity = quantityOf(entry.confirm_quantity, `${name}[${index}].confirm_quantity`, 0);
     const line = lines.find((l) => l.item_id === itemId);
@@ -225,10 +244,9 @@ function confirmLinesOf(value: unknown, name: string, lines: Line[]): { line: Li
 }
 
 function packingBoxesOf(value: unknown, lines: Line[]) {
-  const entries = listOf(value, 'items');
+  const entries = value as Record<string, unknown>[];
   if (entries.length === 0) throw new BadData('错误的数据: items');
   const boxes = entries.map((entry, index) => {
-    if (!isRecord(entry)) throw new BadData(`错误的数据: items[${index}]`);
     const itemId = idOf(entry.item_id, `items[${index}].item_id`);
     if (!lines.some((l) => l.item_id === itemId)) throw new BadData(`错误的数据: items[${index}].item_id`);
     const quantity = quantityOf(entry.confirm_quantity, `items[${index}].confirm_quantity`, 1);
@@ -307,8 +325,8 @@ function groupBills(ctx: ServiceContext, groupCode: string): DeliveryBill[] {
 }
 
 function groupCodeOf(data: Record<string, unknown>): string {
-  const code = data.groupCode;
-  if (typeof code !== 'string' || code.trim() === '') throw new BadData('错误的数据: groupCode');
+  const code = data.groupCode as string;
+  if (code.trim() === '') throw new BadData('错误的数据: groupCode');
   return code;
 }
 
@@ -351,11 +369,16 @@ function digestsEqual(a: string, b: string): boolean {
 }
 
 /** Runs without a session: checks the identify and the MD5 digest of the password. */
-export function login(state: DemoState, data: Record<string, unknown>, sessions: Sessions): Reply {
-  const identify = data.identify;
-  const password = data.password;
-  if (typeof identify !== 'string' || identify.trim() === '') throw new BadData('错误的数据: identify');
-  if (typeof password !== 'string' || !/^[0-9a-f]{32}$/.test(password)) throw new BadData('错误的数据: password');
+export const LOGIN = {
+  request: { identify: required(TEXT), password: required(TEXT) } satisfies Shape,
+  handle: login,
+};
+
+function login(state: DemoState, data: Record<string, unknown>, sessions: Sessions): Reply {
+  const identify = data.identify as string;
+  const password = data.password as string;
+  if (identify.trim() === '') throw new BadData('错误的数据: identify');
+  if (!/^[0-9a-f]{32}$/.test(password)) throw new BadData('错误的数据: password');
   const wanted = identify.trim().toLowerCase();
   const user = state.users.find(
     (u) => u.username.toLowerCase() === wanted || u.email.toLowerCase() === wanted || u.telephone === wanted,
@@ -368,28 +391,34 @@ export function login(state: DemoState, data: Record<string, unknown>, sessions:
 
 // ---- the catalogue ------------------------------------------------------------------
 
-export const SERVICES: Record<string, Handler> = {
-  'user.logout': (ctx) => {
+export const SERVICES: Record<string, Service> = {
+  'user.logout': service({}, (ctx) => {
     ctx.sessions.revoke(ctx.token);
     return ok(null, '退出成功');
-  },
+  }),
 
-  'user.userinfo': (ctx) => {
-    const force = ctx.data.forceUpdate;
-    if (force !== undefined && typeof force !== 'number') throw new BadData('错误的数据: forceUpdate');
-    return ok(sessionInfo(ctx));
-  },
+  'user.userinfo': service({ forceUpdate: required(NUMBER) }, (ctx) => ok(sessionInfo(ctx))),
 
-  'user.countReport': (ctx) => ok(copyReport(ctx.state.reports.get(ctx.user.username) ?? emptyReport())),
+  'user.countReport': service({}, (ctx) => ok(copyReport(ctx.state.reports.get(ctx.user.username) ?? emptyReport()))),
 
-  'user.scanRecord': (ctx) => {
+  'user.scanRecord': service({}, (ctx) => {
     bump(ctx, { scan: 1 });
     return ok(null, '记录成功');
-  },
+  }),
 
-  'user.appLatestVersion': (ctx) => ok({ ...ctx.latest }),
+  'user.appLatestVersion': service({}, (ctx) => ok({ ...ctx.latest })),
 
-  'commodity.product.list': (ctx) => {
+  'commodity.product.list': service(listQuery({
+    // The product list searches by stock type and SKU, the SKU barcode list by code,
+    // warehouse and binding; each sends its own keys.
+    stock_type: optional(TEXTS),
+    sku: optional(TEXT),
+    barcode: optional(TEXT),
+    position_code: optional(TEXT),
+    code: optional(TEXT),
+    warehouse_id: optional(NUMBERS),
+    is_bound: optional(TEXT),
+  }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const { search } = query;
     const stockTypes = codesOf(search, 'stock_type');
@@ -398,10 +427,11 @@ export const SERVICES: Record<string, Handler> = {
     const barcode = searchTextOf(search, 'barcode');
     const position = searchTextOf(search, 'position_code');
     const code = searchTextOf(search, 'code');
-    const bound = search.is_bound === undefined ? '0' : textOf(search.is_bound, 'search.is_bound');
+    const bound = (search.is_bound as string | undefined) ?? '0';
     const rows = ctx.state.products
       .filter((p) => mayUseType(ctx.state, ctx.user, p.stock_type))
-      .filter((p) => matchesCodes(stockTypes, p.stock_type))
+      .filter((p) => matchesIds(stockTypes, p.stock_type))
+      // The SKU barcode list sends its warehouse as a number.
       .filter((p) => matchesCodes(warehouses, warehouseIdOfType(ctx.state, p.stock_type)))
       .filter((p) => contains(p.sku, sku) || p.barcodes.some((b) => b.toLowerCase() === sku))
       .filter((p) => barcode === '' || p.barcodes.some((b) => contains(b, barcode)))
@@ -412,9 +442,9 @@ export const SERVICES: Record<string, Handler> = {
         withPosition({ id: p.id, sku: p.sku, barcode: p.barcodes.length ? p.barcodes.join(',') : null }, p.position_code),
       );
     return paged(rows, query);
-  },
+  }),
 
-  'commodity.product.detail': (ctx) => {
+  'commodity.product.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const product = findProduct(ctx, 'id');
     if (!product) return refuse(NO_PRODUCT);
     const type = stockTypeOf(ctx.state, product.stock_type);
@@ -434,11 +464,11 @@ export const SERVICES: Record<string, Handler> = {
         product.position_code,
       ),
     );
-  },
+  }),
 
-  'commodity.product.barcodesInsert': (ctx) => {
+  'commodity.product.barcodesInsert': service({ productId: required(ROUTE_ID), barcodes: required(TEXTS) }, (ctx) => {
     const product = findProduct(ctx, 'productId');
-    const codes = listOf(ctx.data.barcodes, 'barcodes').map((c, i) => textOf(c, `barcodes[${i}]`));
+    const codes = ctx.data.barcodes as string[];
     if (codes.length === 0) throw new BadData('错误的数据: barcodes');
     if (!product) return refuse(NO_PRODUCT);
     for (const code of codes) {
@@ -451,44 +481,48 @@ export const SERVICES: Record<string, Handler> = {
     product.barcodes.push(...new Set(codes));
     bump(ctx, { bind: new Set(codes).size });
     return ok(null, '新增成功');
-  },
+  }),
 
-  'commodity.product.barcodesDelete': (ctx) => {
+  'commodity.product.barcodesDelete': service({ productId: required(ROUTE_ID), barcodes: required(TEXTS) }, (ctx) => {
     const product = findProduct(ctx, 'productId');
-    const codes = listOf(ctx.data.barcodes, 'barcodes').map((c, i) => textOf(c, `barcodes[${i}]`));
+    const codes = ctx.data.barcodes as string[];
     if (codes.length === 0) throw new BadData('错误的数据: barcodes');
     if (!product) return refuse(NO_PRODUCT);
     const missing = codes.find((code) => !product.barcodes.includes(code));
     if (missing !== undefined) return refuse(`条码 ${missing} 未绑定该商品`);
     product.barcodes = product.barcodes.filter((b) => !codes.includes(b));
     return ok(null, '删除成功');
-  },
+  }),
 
-  'commodity.product.printBarcode': (ctx) => {
-    const ids = listOf(ctx.data.productIds, 'productIds').map((id, i) => idOf(id, `productIds[${i}]`));
+  'commodity.product.printBarcode': service({
+    productIds: required(
+      either('the print dialogs pass the ids of their caller unchanged, and no screen opens them', TEXTS, NUMBERS),
+    ),
+  }, (ctx) => {
+    const ids = (ctx.data.productIds as unknown[]).map((id, i) => idOf(id, `productIds[${i}]`));
     const rows = ids.flatMap((id) => {
       const product = ctx.state.products.find((p) => p.id === id);
       if (!product || !mayUseType(ctx.state, ctx.user, product.stock_type)) return [];
       return product.barcodes.map((barcode) => ({ id: product.id, barcode }));
     });
     return ok(rows);
-  },
+  }),
 
-  'storehouse.checkBill.list': (ctx) => {
+  'storehouse.checkBill.list': service(listQuery({ warehouse_id: required(TEXTS), audit_status: required(NUMBERS), bill_code: required(TEXT) }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const warehouses = codesOf(query.search, 'warehouse_id');
     const audit = codesOf(query.search, 'audit_status');
     const code = searchTextOf(query.search, 'bill_code');
     const rows = ctx.state.checkBills
       .filter((b) => mayUseWarehouse(ctx.user, b.warehouse_id))
-      .filter((b) => matchesCodes(warehouses, b.warehouse_id) && matchesCodes(audit, b.audit_status))
+      .filter((b) => matchesIds(warehouses, b.warehouse_id) && matchesCodes(audit, b.audit_status))
       .filter((b) => contains(b.bill_code, code))
       // Stock-take codes travel as texts, the bill type as a number.
       .map((b) => ({ bill_id: b.bill_id, bill_code: b.bill_code, type: b.type, audit_status: String(b.audit_status) }));
     return paged(rows, query);
-  },
+  }),
 
-  'storehouse.checkBill.detail': (ctx) => {
+  'storehouse.checkBill.detail': service({ billId: required(ROUTE_ID) }, (ctx) => {
     const bill = findCheckBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const typeOfLine = (line: Line) => productOf(ctx.state, line.product_id).stock_type;
@@ -501,18 +535,18 @@ export const SERVICES: Record<string, Handler> = {
       warehouse_name: warehouseName(ctx.state, bill.warehouse_id),
       items: bill.items.map((line) => billItem(ctx.state, line, typeOfLine(line), line.confirmed ?? line.quantity)),
     });
-  },
+  }),
 
-  'storehouse.checkBill.generate': (ctx) => {
+  'storehouse.checkBill.generate': service({ billId: required(ANY_ID) }, (ctx) => {
     const bill = findCheckBill(ctx);
     if (!bill) return refuse(NO_BILL);
     if (bill.audit_status === 33) return refuse('单据已完成，不能重新生成');
     bill.audit_status = 11;
     for (const line of bill.items) delete line.confirmed;
     return ok(null, '盘点单已生成');
-  },
+  }),
 
-  'storehouse.checkBill.confirm': (ctx) => {
+  'storehouse.checkBill.confirm': service({ billId: required(ROUTE_ID), items: required(CONFIRM_LINES) }, (ctx) => {
     const bill = findCheckBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const counts = confirmLinesOf(ctx.data.items, 'items', bill.items);
@@ -520,9 +554,15 @@ export const SERVICES: Record<string, Handler> = {
     for (const { line, quantity } of counts) line.confirmed = quantity;
     bill.audit_status = 22;
     return ok(null, '盘点提交成功');
-  },
+  }),
 
-  'purchase.warehouseBill.list': (ctx) => {
+  'purchase.warehouseBill.list': service(listQuery({
+    stock_type: required(TEXTS),
+    bill_code: required(TEXT),
+    audit_status: required(NUMBERS),
+    bill_status: optional(NUMBERS), // receiving
+    putaway_status: optional(NUMBER), // putaway
+  }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const { search } = query;
     const stockTypes = codesOf(search, 'stock_type');
@@ -532,14 +572,14 @@ export const SERVICES: Record<string, Handler> = {
     const code = searchTextOf(search, 'bill_code');
     const rows = ctx.state.warehouseBills
       .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type))
-      .filter((b) => matchesCodes(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
+      .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
       .filter((b) => matchesCodes(billStatus, b.bill_status) && matchesCodes(putaway, b.putaway_status))
       .filter((b) => contains(b.bill_code, code))
       .map((b) => ({ bill_id: b.bill_id, bill_code: b.bill_code, po_code: b.po_code, audit_status: b.audit_status }));
     return paged(rows, query);
-  },
+  }),
 
-  'purchase.warehouseBill.detail': (ctx) => {
+  'purchase.warehouseBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const received = bill.audit_status === 33;
@@ -558,9 +598,9 @@ export const SERVICES: Record<string, Handler> = {
         .filter((line) => !received || (line.confirmed ?? line.quantity) > 0)
         .map((line) => billItem(ctx.state, line, bill.stock_type, received ? (line.confirmed ?? line.quantity) : line.quantity)),
     });
-  },
+  }),
 
-  'purchase.warehouseBill.confirm': (ctx) => {
+  'purchase.warehouseBill.confirm': service({ id: required(ROUTE_ID), itemsQuantity: required(CONFIRM_LINES) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const received = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', bill.items);
@@ -574,9 +614,9 @@ export const SERVICES: Record<string, Handler> = {
     Object.assign(bill, { audit_status: 33, bill_status: 22, putaway_status: 1 });
     bump(ctx, { inbound: 1, inboundItem: sum(received.map((r) => r.quantity)) });
     return ok(null, '收货确认成功');
-  },
+  }),
 
-  'purchase.warehouseBill.putawayConfirm': (ctx) => {
+  'purchase.warehouseBill.putawayConfirm': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
     if (bill.putaway_status !== 1) return refuse(bill.putaway_status === 2 ? '该单据已上架' : '该单据尚未收货');
@@ -585,15 +625,15 @@ export const SERVICES: Record<string, Handler> = {
     bill.putaway_status = 2;
     bump(ctx, { putaway: 1, putawayItem: sum(quantities) });
     return ok(null, '上架成功');
-  },
+  }),
 
-  'inventory.stockBill.list': (ctx) => {
+  'inventory.stockBill.list': service(listQuery({ sku: required(TEXT), position_code: required(TEXT), stock_type: required(TEXTS) }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const stockTypes = codesOf(query.search, 'stock_type');
     const sku = searchTextOf(query.search, 'sku');
     const position = searchTextOf(query.search, 'position_code');
     const rows = ctx.state.stock
-      .filter((s) => mayUseType(ctx.state, ctx.user, s.stock_type) && matchesCodes(stockTypes, s.stock_type))
+      .filter((s) => mayUseType(ctx.state, ctx.user, s.stock_type) && matchesIds(stockTypes, s.stock_type))
       .filter((s) => {
         const product = productOf(ctx.state, s.product_id);
         return contains(product.sku, sku) || product.barcodes.some((b) => b.toLowerCase() === sku);
@@ -606,9 +646,9 @@ export const SERVICES: Record<string, Handler> = {
         ),
       );
     return paged(rows, query);
-  },
+  }),
 
-  'inventory.stockBill.detail': (ctx) => {
+  'inventory.stockBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const id = idOf(ctx.data.id, 'id');
     const record = ctx.state.stock.find((s) => s.id === id);
     if (!record || !mayUseType(ctx.state, ctx.user, record.stock_type)) return refuse('库存记录不存在');
@@ -630,15 +670,25 @@ export const SERVICES: Record<string, Handler> = {
         record.position_code,
       ),
     );
-  },
+  }),
 
-  'sale.deliveryBill.list': (ctx) => {
+  'sale.deliveryBill.list': service(listQuery({
+    stock_type: required(TEXTS),
+    audit_status: required(NUMBERS),
+    delivery_status: optional(NUMBERS), // outbound, picking
+    bill_code: optional(TEXT), // outbound, packing; picking's header text
+    group_code: optional(TEXT), // picking
+    by_group: optional(NUMBER),
+    picking_status: optional(NUMBER),
+    type: optional(TEXT), // packing
+    shipment_bill_code: optional(TEXT),
+    packing_status: optional(NUMBER),
+  }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const { search } = query;
-    const filters = {
-      stock_type: codesOf(search, 'stock_type'),
+    const stockTypes = codesOf(search, 'stock_type');
+    const statuses = {
       audit_status: codesOf(search, 'audit_status'),
-      bill_status: codesOf(search, 'bill_status'),
       delivery_status: codesOf(search, 'delivery_status'),
       picking_status: codesOf(search, 'picking_status'),
       packing_status: codesOf(search, 'packing_status'),
@@ -647,11 +697,11 @@ export const SERVICES: Record<string, Handler> = {
     const shipment = searchTextOf(search, 'shipment_bill_code');
     const group = searchTextOf(search, 'group_code');
     const bills = ctx.state.deliveryBills
-      .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type))
-      .filter((b) => (Object.keys(filters) as (keyof typeof filters)[]).every((k) => matchesCodes(filters[k], b[k])))
+      .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type) && matchesIds(stockTypes, b.stock_type))
+      .filter((b) => (Object.keys(statuses) as (keyof typeof statuses)[]).every((k) => matchesCodes(statuses[k], b[k])))
       .filter((b) => contains(b.bill_code, code) && contains(b.shipment_bill_code, shipment))
       .filter((b) => contains(b.group_code, group));
-    if (String(search.by_group ?? '0') === '1') {
+    if (search.by_group === 1) {
       const groups = [...new Set(bills.map((b) => b.group_code))];
       return paged(groups.map((group_code) => ({ group_code })), query);
     }
@@ -662,9 +712,9 @@ export const SERVICES: Record<string, Handler> = {
       audit_status: b.audit_status,
     }));
     return paged(rows, query);
-  },
+  }),
 
-  'sale.deliveryBill.detail': (ctx) => {
+  'sale.deliveryBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const type = stockTypeOf(ctx.state, bill.stock_type);
@@ -682,9 +732,9 @@ export const SERVICES: Record<string, Handler> = {
       stock_type_name: type?.type_name ?? '',
       items: bill.items.map((line) => billItem(ctx.state, line, bill.stock_type)),
     });
-  },
+  }),
 
-  'sale.deliveryBill.group.detail': (ctx) => {
+  'sale.deliveryBill.group.detail': service({ groupCode: required(TEXT) }, (ctx) => {
     const groupCode = groupCodeOf(ctx.data);
     const bills = groupBills(ctx, groupCode);
     if (bills.length === 0) return refuse('拣货分组不存在');
@@ -698,17 +748,17 @@ export const SERVICES: Record<string, Handler> = {
         b.items.map((line) => billItem(ctx.state, line, b.stock_type, line.confirmed ?? line.quantity)),
       ),
     });
-  },
+  }),
 
-  'sale.deliveryBill.audit': (ctx) => {
+  'sale.deliveryBill.audit': service({ id: required(ANY_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     if (bill.audit_status === 33) return refuse('该单据已审核');
     bill.audit_status = 33;
     return ok(null, '审核成功');
-  },
+  }),
 
-  'sale.deliveryBill.picking.confirm': (ctx) => {
+  'sale.deliveryBill.picking.confirm': service({ groupCode: required(TEXT), itemsQuantity: required(CONFIRM_LINES) }, (ctx) => {
     const groupCode = groupCodeOf(ctx.data);
     const open = groupBills(ctx, groupCode).filter((b) => b.picking_status === 1);
     if (open.length === 0) return refuse('该分组没有待拣货的单据');
@@ -718,17 +768,17 @@ export const SERVICES: Record<string, Handler> = {
     for (const bill of open) bill.picking_status = 2;
     bump(ctx, { picking: open.length, pickingItem: sum(picked.map((p) => p.quantity)) });
     return ok(null, '拣货确认成功');
-  },
+  }),
 
-  'sale.deliveryBill.markOutOfStock': (ctx) => {
+  'sale.deliveryBill.markOutOfStock': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     if (bill.audit_status !== 33 || bill.delivery_status === 33) return refuse('单据当前状态不能标记缺货');
     bill.delivery_status = 22;
     return ok(null, '已标记缺货');
-  },
+  }),
 
-  'sale.deliveryBill.markShipment': (ctx) => {
+  'sale.deliveryBill.markShipment': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     if (bill.delivery_status === 33) return refuse('该单据已发货');
@@ -737,9 +787,9 @@ export const SERVICES: Record<string, Handler> = {
     Object.assign(bill, { delivery_status: 33, bill_status: 22 });
     bump(ctx, { outbound: 1, outboundItem: sum(bill.items.map((l) => l.quantity)) });
     return ok(null, '发货成功');
-  },
+  }),
 
-  'sale.deliveryBill.packing.confirm': (ctx) => {
+  'sale.deliveryBill.packing.confirm': service({ id: required(ROUTE_ID), items: required(PACKING_LINES) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const packing = packingBoxesOf(ctx.data.items, bill.items);
@@ -749,23 +799,29 @@ export const SERVICES: Record<string, Handler> = {
     bill.packing_status = 2;
     bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
     return ok(null, '装箱成功');
-  },
+  }),
 
-  'storehouse.overseaStockBill.list': (ctx) => {
+  'storehouse.overseaStockBill.list': service(listQuery({
+    type: required(TEXT),
+    stock_type: required(TEXTS),
+    bill_code: required(TEXT),
+    shipment_bill_code: required(TEXT),
+    audit_status: required(NUMBERS),
+    packing_status: required(NUMBER),
+  }), (ctx) => {
     const query = listQueryOf(ctx.data);
     const { search } = query;
     const stockTypes = codesOf(search, 'stock_type');
     const audit = codesOf(search, 'audit_status');
     const packingStatus = codesOf(search, 'packing_status');
     const code = searchTextOf(search, 'bill_code');
-    const demand = searchTextOf(search, 'demand_bill_code');
     // These bills carry no shipment code: a shipment code search finds none of them.
     const shipment = searchTextOf(search, 'shipment_bill_code');
     const rows = ctx.state.overseaBills
       .filter((b) => shipment === '' && mayUseType(ctx.state, ctx.user, b.stock_type))
-      .filter((b) => matchesCodes(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
+      .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
       .filter((b) => matchesCodes(packingStatus, b.packing_status))
-      .filter((b) => contains(b.bill_code, code) && contains(b.demand_bill_code, demand))
+      .filter((b) => contains(b.bill_code, code))
       .map((b) => ({
         bill_id: b.bill_id,
         bill_code: b.bill_code,
@@ -773,9 +829,9 @@ export const SERVICES: Record<string, Handler> = {
         audit_status: b.audit_status,
       }));
     return paged(rows, query);
-  },
+  }),
 
-  'storehouse.overseaStockBill.detail': (ctx) => {
+  'storehouse.overseaStockBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findOverseaBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const origin = stockTypeOf(ctx.state, bill.stock_type);
@@ -790,9 +846,9 @@ export const SERVICES: Record<string, Handler> = {
       warehouse_name: warehouseName(ctx.state, origin?.warehouse_id ?? 0),
       items: bill.items.map((line) => billItem(ctx.state, line, bill.stock_type)),
     });
-  },
+  }),
 
-  'storehouse.overseaStockBill.packing.confirm': (ctx) => {
+  'storehouse.overseaStockBill.packing.confirm': service({ id: required(ROUTE_ID), items: required(PACKING_LINES) }, (ctx) => {
     const bill = findOverseaBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const packing = packingBoxesOf(ctx.data.items, bill.items);
@@ -802,7 +858,7 @@ export const SERVICES: Record<string, Handler> = {
     bill.packing_status = 2;
     bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
     return ok(null, '装箱成功');
-  },
+  }),
 };
 
 /** Every service name the endpoint knows, "user.login" included. */

@@ -11,6 +11,9 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+// The inbound list's search, so that only the member a case names is wrong.
+const inboundSearch = { stock_type: ['201'], bill_code: '', audit_status: [11], bill_status: [11] };
+
 const post = (body: string, token?: string) =>
   request(server.url, 'POST', '/api/app', body, {
     'Content-Type': 'application/json',
@@ -145,8 +148,8 @@ describe('services and logins', () => {
   });
 
   test.each<[string, Record<string, unknown>]>([
-    ['page_no 0', { page_no: 0, page_size: 20, search: {} }],
-    ['a page size above the limit', { page_no: 1, page_size: 1000, search: {} }],
+    ['page_no 0', { page_no: 0, page_size: 20, search: inboundSearch }],
+    ['a page size above the limit', { page_no: 1, page_size: 1000, search: inboundSearch }],
     ['a search that is a list', { page_no: 1, page_size: 20, search: [] }],
   ])('a list call with %s is bad data (10001 with a text)', async (_name, data) => {
     const token = await loginToken(server.url);

@@ -73,10 +73,8 @@ describe('paged lists', () => {
     expect(rows).toEqual([{ bill_id: 1007, bill_code: 'RK20241201007', po_code: expect.any(String), audit_status: 11 }]);
   });
 
-  test('an empty stock type list finds nothing, an absent one does not filter', async () => {
+  test('an empty stock type list finds nothing', async () => {
     expect(await listAll('purchase.warehouseBill.list', { ...inboundSearch, stock_type: [] })).toEqual([]);
-    const { stock_type: _omit, ...withoutTypes } = inboundSearch;
-    expect((await listAll('purchase.warehouseBill.list', withoutTypes)).length).toBeGreaterThan(26);
   });
 
   test.each<[string, string, Record<string, unknown>, (row: Record<string, unknown>) => void]>([
@@ -120,7 +118,7 @@ describe('status codes in the types each screen compares', () => {
     const items = (await svc('purchase.warehouseBill.detail', { id: '1003' })).result.data.items;
     expect(items.every((i: { barcodes: string[] }) => i.barcodes.length === 0)).toBe(true);
     const products = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => svc('commodity.product.detail', { id: 5001 + i })),
+      Array.from({ length: 12 }, (_, i) => svc('commodity.product.detail', { id: String(5001 + i) })),
     );
     const positions = products.map((p) => p.result.data).map((d) => ('position_code' in d ? d.position_code : 'absent'));
     expect(positions).toEqual(expect.arrayContaining([null, 'absent']));
@@ -292,8 +290,10 @@ describe('barcodes and counters', () => {
   });
 
   test('print rows list each barcode of the asked products', async () => {
-    const rows = (await svc('commodity.product.printBarcode', { productIds: [5007, '5001', 5005] })).result.data;
-    expect(rows.map((r: { id: number }) => r.id)).toEqual([5007, 5007, 5001]);
+    for (const productIds of [[5007, 5001, 5005], ['5007', '5001', '5005']]) {
+      const rows = (await svc('commodity.product.printBarcode', { productIds })).result.data;
+      expect(rows.map((r: { id: number }) => r.id)).toEqual([5007, 5007, 5001]);
+    }
   });
 
   test('reset puts the demo data back', async () => {

@@ -46,7 +46,7 @@ describe('benchmark seeding', () => {
     expect(ids.slice(0, 3)).toEqual([1001, 1002, 1003]);
 
     // One barcode per line, so a scan names exactly one line of the big receipt.
-    const detail = await call(server.url, 'purchase.warehouseBill.detail', { id: 1900 }, token);
+    const detail = await call(server.url, 'purchase.warehouseBill.detail', { id: '1900' }, token);
     const items = detail.result.data.items as { barcodes: string[] }[];
     expect(items).toHaveLength(500);
     expect(items[0].barcodes).toEqual([bigBillBarcode(1)]);
