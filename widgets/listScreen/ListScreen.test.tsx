@@ -7,6 +7,7 @@ import {
   deliveryBillList,
   overseaStockBillList,
   productList as productService,
+  stockList as stockService,
   warehouseBillList,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
@@ -15,9 +16,11 @@ import { pdaStore } from '@/stores/pdaStore';
 import { cachedStore, userStore } from '@/stores/userStore';
 import { checkBillList } from '@/widgets/areas/checkBill/list';
 import { inboundList } from '@/widgets/areas/inbound/list';
+import { inventoryList } from '@/widgets/areas/inventory/list';
 import { outboundList } from '@/widgets/areas/outbound/list';
 import { packingList } from '@/widgets/areas/packing/list';
 import { pickingList } from '@/widgets/areas/picking/list';
+import { productList } from '@/widgets/areas/product/list';
 import { putawayList } from '@/widgets/areas/putaway/list';
 import { skuBarcodeList } from '@/widgets/areas/skuBarcode/list';
 
@@ -412,6 +415,7 @@ describe('opening', () => {
 describe('store resync while focused', () => {
   test.each([
     ['inbound takes the new warehouse stock types', inboundList, 'inbound', warehouseBillList, { stock_type: ['8'] }],
+    ['inventory takes the new warehouse stock types', inventoryList, 'inventory', stockService, { stock_type: ['8'] }],
     ['SKU barcodes take the new warehouse', skuBarcodeList, 'skuBarcode', productService, { warehouse_id: [2] }],
     ['stock-take stays as it is', checkBillList, 'checkBill', checkBillService, null],
   ])('a change of the current warehouse: %s', async (_case, member, section, service, expected) => {
@@ -422,6 +426,31 @@ describe('store resync while focused', () => {
     if (expected) expect(calls[1]).toMatchObject({ page: 1, search: expected });
     else expect(calls).toHaveLength(1);
   });
+});
+
+describe('a scan waiting when the list regains focus', () => {
+  test.each([
+    ['inbound takes it', inboundList, 'inbound', warehouseBillList, true],
+    ['stock-take leaves it for the next list', checkBillList, 'checkBill', checkBillService, false],
+    ['product leaves it for the next list', productList, 'product', productService, false],
+  ])('%s', async (_case, member, section, service, takes) => {
+    const calls = controlled(service);
+    openList(member as ListMember<never>, section);
+    await answerCall(calls[0], answer([{ bill_id: 1, id: 1, bill_code: 'B-1', sku: 'S-1' }]));
+    fireEvent.press(screen.getByTestId('list-row-1'));
+    scan('X-1');
+    act(() => router.back());
+    expect(pdaStore.getState().scanContent).toBe(takes ? '' : 'X-1');
+    expect(calls).toHaveLength(takes ? 2 : 1);
+  });
+});
+
+test('SKU barcodes: the badges name the warehouses as they were when the list opened', async () => {
+  const calls = controlled(productService);
+  openList(skuBarcodeList as ListMember<never>, 'skuBarcode');
+  await answerCall(calls[0], answer([]));
+  act(() => userStore.setState({ warehouses: [{ id: 1, w_name: 'US' }, { id: 2, w_name: 'DE' }] }));
+  expect(screen.getByTestId('filter-badge-warehouse_id')).toHaveTextContent(/美国仓/);
 });
 
 describe('shipping members', () => {
@@ -441,17 +470,23 @@ describe('shipping members', () => {
     expect(new Set(keys).size).toBe(25);
   });
 
-  test('outbound: a press hands the detail every held bill id; a committed header text arms the single hit', async () => {
+  test('outbound: a committed header text arms the single hit, an emptied one does not', async () => {
     const calls = controlled(deliveryBillList);
     openList(outboundList as ListMember<never>, 'outbound');
     await answerCall(calls[0], answer([{ bill_id: 7 }, { bill_id: 8 }, { bill_id: 9 }]));
+    act(() => appStore.getState().setSearchContent('CK'));
+    await answerCall(calls[1], answer([{ bill_id: 7 }, { bill_id: 8 }]));
+    act(() => appStore.getState().setSearchContent(''));
+    await answerCall(calls[2], answer([{ bill_id: 9 }]));
+    expect(pathname()).toBe('/outbound');
     act(() => appStore.getState().setSearchContent('CK-8'));
-    await answerCall(calls[1], answer([{ bill_id: 8 }]));
+    await answerCall(calls[3], answer([{ bill_id: 8 }]));
     expect(params()).toEqual({ billId: '8', billIds: '8' });
   });
 
   test.each([
     ['opens the first bill of page 1 with its ids', [{ bill_id: 4 }, { bill_id: 5 }], { billId: '4', billIds: '4,5' }, null],
+    ['opens the only bill of a one-row page', [{ bill_id: 4 }], { billId: '4', billIds: '4' }, null],
     ['says none is left', [], null, '没有更多待处理单据'],
   ])('outbound next-bill step on regaining focus %s', async (_case, rows, opened, toast) => {
     // Asked at the opening (nothing), then when the list regains focus.

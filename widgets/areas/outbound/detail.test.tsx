@@ -127,6 +127,19 @@ describe('stepping through the sequence', () => {
     expect(outboundStore.getState().autoNextPage).toBe(false);
   });
 
+  test('a shipment answered after the worker left the detail takes them nowhere', async () => {
+    let answerShipment: (reply: ResponseEnvelope) => void = () => undefined;
+    shipService.mockReturnValue(new Promise((resolve) => (answerShipment = resolve)));
+    const view = await openFromList('7', '7');
+    press('detail-confirm-all');
+    press('detail-action-markShipment');
+    act(() => void appStore.getState().dialog.confirm?.());
+    act(() => router.back());
+    await act(async () => answerShipment(answer(1, '发货成功')));
+    expect(view.getPathname()).toBe('/outbound');
+    expect(outboundStore.getState().autoNextPage).toBe(false);
+  });
+
   test('out of stock reloads the same bill and keeps the worker on it', async () => {
     outOfStockService.mockResolvedValue(answer(1, '已标记缺货'));
     const view = await openFromList('7', '7,8');
@@ -156,6 +169,7 @@ describe('what the bill offers', () => {
     ['shipped: no actions', { ...READY, delivery_status: 33 }, 2, false, false],
     ['no lines: no actions', READY, 0, false, false],
     ['sent back for a change: lock buttons, no actions', { audit_status: 44, bill_status: 11, delivery_status: 11 }, 2, false, true],
+    ['sent back, but its bill no longer open: no lock buttons', { audit_status: 44, bill_status: 22, delivery_status: 11 }, 2, false, false],
     ['statuses sent as texts match nothing', { audit_status: '11', bill_status: '11', delivery_status: '11' }, 2, false, false],
   ])('%s', async (_name, statuses, lines, actions, locks) => {
     detailService.mockResolvedValue(bill('7', statuses, lines));

@@ -105,6 +105,8 @@ test('a split and a merge through the cards; the split line repeats its item in 
   press('packing-merge-1');
   expect(cards()).toBe(4);
   expect(packed(0)).toEqual(['1', '5']);
+  // The last line packs less than it may hold: the payload sends what it packs.
+  fireEvent.press(within(screen.getByTestId('packing-quantity-3')).getByTestId('stepper-minus'));
 
   press('detail-confirm-all');
   press('detail-submit');
@@ -114,7 +116,7 @@ test('a split and a merge through the cards; the split line repeats its item in 
     { item_id: 1, confirm_quantity: 5, box_no: 1 },
     { item_id: 2, confirm_quantity: 3, box_no: 1 },
     { item_id: 2, confirm_quantity: 1, box_no: 2 },
-    { item_id: 3, confirm_quantity: 2, box_no: 1 },
+    { item_id: 3, confirm_quantity: 1, box_no: 1 },
   ]);
   expect(userStore.getState().listenGoBack).toMatchObject({ action: 'list', identify: '5', list: '/packing' });
 });
@@ -144,7 +146,8 @@ test("while the submit runs the packing stays as sent; the reload after success 
   expect(within(card(0)).getByText('数量 5')).toBeOnTheScreen();
 });
 
-test('a lock stays on its line when a split above it moves it down', async () => {
+test('a lock stays on its line when a split above it moves it down, and holds its steppers', async () => {
+  detailService.mockResolvedValue(bill([5, 4, 1]));
   await open();
   press('detail-lock-2');
   split(0);
@@ -152,6 +155,12 @@ test('a lock stays on its line when a split above it moves it down', async () =>
   expect(screen.getByTestId('detail-unlock-3')).toBeOnTheScreen();
   expect(screen.getByTestId('detail-lock-1')).toBeOnTheScreen();
   expect(screen.getByTestId('detail-submit')).toBeDisabled();
+  // A line of 1 cannot be split; a locked line's box does not move.
+  expect(screen.getByTestId('packing-split-0')).toBeOnTheScreen();
+  expect(screen.queryByTestId('packing-split-3')).toBeNull();
+  fireEvent.press(within(screen.getByTestId('packing-box-3')).getByTestId('stepper-plus'));
+  fireEvent.press(within(screen.getByTestId('packing-box-2')).getByTestId('stepper-plus'));
+  expect([packed(2)[0], packed(3)[0]]).toEqual(['2', '1']);
 });
 
 describe('a reload (back from the camera)', () => {
@@ -182,8 +191,8 @@ describe('a reload (back from the camera)', () => {
   });
 });
 
-test('a packed bill shows quantities only', async () => {
-  detailService.mockResolvedValue(bill([5], 2));
+it.each([2, '1'])('a bill whose packing status is %p shows quantities only', async (packingStatus) => {
+  detailService.mockResolvedValue(bill([5], packingStatus));
   await open();
   expect(within(card(0)).getByText('数量 5')).toBeOnTheScreen();
   for (const id of ['packing-box-0', 'packing-split-0', 'detail-lock-0', 'detail-submit']) {

@@ -43,6 +43,8 @@ describe('split and merge', () => {
   test('a split of a split goes back to the line of the same item once its origin is merged', () => {
     let lines = splitLine(bill(6), 0, 2, 3); // 3 + 3
     lines = splitLine(lines, 1, 3, 1); // 3 + 2 + 1, the last split off the split
+    // While its origin stands, the last goes back to it, not to the item's first line.
+    expect(shape(mergeLine(lines, 2))).toEqual(['1:3/3@1', '1:3/3@2<0']);
     lines = mergeLine(lines, 1); // the middle goes back to the first line
     expect(shape(lines)).toEqual(['1:5/5@1', '1:1/1@3<0']);
     expect(shape(mergeLine(lines, 1))).toEqual(['1:6/6@1']);
@@ -84,7 +86,8 @@ test('the payload repeats the item of a split line with its own box and quantity
 });
 
 describe('a reload', () => {
-  const worked = () => setBoxNo(splitLine(bill(5, 4), 0, 2, 2), 2, 3);
+  // Split, moved to another box, and the second item packing less than it may hold.
+  const worked = () => setQuantity(setBoxNo(splitLine(bill(5, 4), 0, 2, 2), 2, 3), 2, 3);
 
   test('with the same lines keeps the splits, boxes and quantities and their keys', () => {
     const onScreen = worked();
@@ -97,7 +100,7 @@ describe('a reload', () => {
   test('drops the packing of a line whose quantity changed, and only of that one', () => {
     const onScreen = worked();
     const { lines, reset } = reloadLines(onScreen, bill(6, 4));
-    expect(shape(lines)).toEqual(['1:6/6@1', '2:4/4@3']);
+    expect(shape(lines)).toEqual(['1:6/6@1', '2:3/4@3']);
     expect(reset).toEqual([onScreen[0].key, onScreen[1].key]);
   });
 
