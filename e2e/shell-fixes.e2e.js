@@ -1,6 +1,6 @@
 // The application shell in the browser, second part: the forced-update prompt over a screen
-// outside the working group, what a reload without a login sends, a lock over a reload, and
-// the header's search box at phone widths.
+// outside the working group, what a reload without a login sends, a lock over a reload, the
+// header's search box at phone widths, and the camera screen on a phone without a camera.
 'use strict';
 
 const assert = require('node:assert/strict');
@@ -130,6 +130,21 @@ async function headerSearchWidth({ page, shot, notes }) {
   }
 }
 
+async function phoneWithoutCamera({ page, shot, notes }) {
+  // The permission is granted, but this browser has no camera device at all.
+  await page.context().grantPermissions(['camera']);
+  await loginAsDemo(page, notes);
+  await goInApp(page, '/inbound');
+  await (await control(page, 'header-camera', null, notes)).click();
+  await waitForPath(page, '/camera/scanQrCode');
+  await see(byTestId(page, 'camera-missing'), 'the card saying no camera was found');
+  await seeText(page, '未找到摄像头');
+  await shot('camera-missing');
+  // The way back stays.
+  await (await control(page, 'camera-back', null, notes)).click();
+  await waitForPath(page, '/inbound');
+}
+
 module.exports = [
   {
     name: 'shell fixes: confirming the update prompt over the camera lands on /home/software with one dialog',
@@ -138,5 +153,6 @@ module.exports = [
   },
   { name: 'shell fixes: a reload on a list without a login sends no call without a token', run: reloadSendsNothingAnonymous },
   { name: 'shell fixes: a lock and a reload show the login page and clear the stored lock', run: lockThenReload },
+  { name: 'shell fixes: a phone without a camera says no camera was found on the camera screen', run: phoneWithoutCamera },
   { name: 'shell fixes: the header search box takes the free width of the header and shows a whole bill code at 412 px', run: headerSearchWidth },
 ];

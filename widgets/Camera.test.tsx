@@ -112,6 +112,29 @@ describe('Camera permission cards', () => {
   });
 });
 
+describe('Camera that cannot start', () => {
+  test('says no camera was found instead of a black view, and still tells its caller', async () => {
+    mockGet.mockResolvedValue(granted);
+    const onMountError = jest.fn();
+    const onBarcodeScanned = jest.fn();
+    render(<Camera onBarcodeScanned={onBarcodeScanned} onMountError={onMountError} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('camera-missing')).toBeNull();
+
+    await act(async () => cameraProps().onMountError({ message: 'Requested device not found' }));
+    expect(screen.getByText('未找到摄像头')).toBeOnTheScreen();
+    expect(screen.getByText('请确认设备有摄像头且未被占用')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(onMountError).toHaveBeenCalledWith({ message: 'Requested device not found' });
+
+    // A development machine without a webcam still takes simulated reads.
+    act(() => {
+      expect(cameraSimulator.read('A-1')).toBe(true);
+    });
+    expect(onBarcodeScanned).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Camera simulated reads', () => {
   test('reach the caller handler as a camera read, only while the camera view is shown', async () => {
     mockGet.mockResolvedValue(granted);

@@ -5,9 +5,10 @@ import {
   type BarcodeType,
   type CameraViewProps,
 } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, StyleSheet } from 'react-native';
 
+import { useLanguage } from '@/i18n/LanguageProvider';
 import '@/widgets/cameraDecoder';
 import { subscribeCameraReads } from '@/widgets/cameraSimulator';
 import { Button, ButtonText, Card, Heading, Text, VStack } from '@/widgets/kit';
@@ -45,19 +46,40 @@ function simulatedRead(text: string): BarcodeScanningResult {
   };
 }
 
-function CameraPreview({ style, ...props }: CameraProps) {
+function CameraPreview({ style, onMountError, ...props }: CameraProps) {
+  const { t } = useLanguage();
+  // The camera could not start: none on the device, or another app holds it.
+  const [missing, setMissing] = useState(false);
   const onRead = useRef(props.onBarcodeScanned);
   useEffect(() => {
     onRead.current = props.onBarcodeScanned;
   });
 
-  // Simulated reads exist only while a camera view is shown, like real ones.
+  // Simulated reads exist only once the permission is granted, like real ones; they stand in
+  // for a camera that is missing too (a development machine without a webcam).
   useEffect(() => subscribeCameraReads((text) => onRead.current?.(simulatedRead(text))), []);
+
+  if (missing) {
+    return (
+      <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-100 p-6">
+        <Card variant="elevated" className="w-full items-center bg-white p-6" testID="camera-missing">
+          <VStack space="md" className="items-center">
+            <Heading size="lg">{t('camera.noCamera')}</Heading>
+            <Text className="text-center">{t('camera.noCameraHint')}</Text>
+          </VStack>
+        </Card>
+      </ViewScreenContainer>
+    );
+  }
 
   return (
     <CameraView
       barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
       {...props}
+      onMountError={(event) => {
+        setMissing(true);
+        onMountError?.(event);
+      }}
       style={[StyleSheet.absoluteFill, style]}
     />
   );

@@ -78,6 +78,8 @@ export const enUS = {
   camera: {
     scanning: 'Scanning...',
     scan: 'Scan',
+    noCamera: 'No camera found',
+    noCameraHint: 'Make sure the device has a camera and no other app is using it',
   },
   public: {
     confirm: 'Confirm',

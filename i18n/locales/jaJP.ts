@@ -78,6 +78,8 @@ export const jaJP = {
   camera: {
     scanning: 'スキャン中...',
     scan: 'スキャン',
+    noCamera: 'カメラが見つかりません',
+    noCameraHint: 'カメラの有無と使用状況を確認してください',
   },
   public: {
     confirm: '確認',

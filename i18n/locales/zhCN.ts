@@ -76,6 +76,8 @@ export const zhCN = {
   camera: {
     scanning: '扫码中...',
     scan: '扫码',
+    noCamera: '未找到摄像头',
+    noCameraHint: '请确认设备有摄像头且未被占用',
   },
   public: {
     confirm: '确认',

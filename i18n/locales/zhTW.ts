@@ -78,6 +78,8 @@ export const zhTW = {
   camera: {
     scanning: '掃碼中...',
     scan: '掃碼',
+    noCamera: '未找到攝影機',
+    noCameraHint: '請確認裝置有攝影機且未被佔用',
   },
   public: {
     confirm: '確認',
