@@ -235,6 +235,54 @@ async function skuFromInbound({ page, erp, notes, shot }) {
   assert.equal(await lockCounter(page), `1 / ${lines.length}`);
 }
 
+async function waitingScanIsAskedAbout({ page, erp, notes }) {
+  const bill = state(erp).warehouseBills.find((b) => b.bill_id === 1033);
+  const first = product(erp, bill.items[0].product_id);
+  const binds = () => erp.calls('commodity.product.barcodesInsert');
+  await loginOnHandheld(page, notes);
+  await openListFromDrawer(page, 'putaway', '/putaway', notes);
+  await byTestId(page, 'list-row-1033').click();
+  await detailShown(page, '上架详情', bill.items.length);
+
+  // A code no line lists (another bill's) is told at once and waits.
+  await scan(page, 'RK20241201034');
+  await see(toastWith(page, 'RK20241201034 不在本单明细中'), 'the no-match toast');
+
+  // Taken to a line's barcodes it is offered, not bound; cancel drops it.
+  await byTestId(page, 'detail-barcode-badge-0').click();
+  await waitForPath(page, '/skuBarcode/detail');
+  await seeText(page, `将 RK20241201034 绑定到 ${first.sku} 吗？`);
+  await (await control(page, 'dialog-cancel', null, notes)).click();
+  await gone(text(page, `将 RK20241201034 绑定到 ${first.sku} 吗？`), 'the question');
+  assert.equal(binds(), 0, 'nothing bound without a yes');
+  assert.ok(!product(erp, first.id).barcodes.includes('RK20241201034'));
+
+  // Left waiting in the detail, it is dropped when the user goes back to the list: the list
+  // neither searches for it nor opens the bill it names.
+  await (await control(page, 'header-back', null, notes)).click();
+  await waitForPath(page, '/putaway/detail');
+  await detailShown(page, '上架详情', bill.items.length);
+  await scan(page, 'RK20241201034');
+  await (await control(page, 'header-back', null, notes)).click();
+  await waitForPath(page, '/putaway');
+  await listSettled(page);
+  await page.waitForTimeout(800);
+  assert.equal(new URL(page.url()).pathname, '/putaway', 'the list opened nothing');
+  assert.equal(await byTestId(page, 'filter-badge-bill_code').count(), 0, 'no search badge');
+  await see(byTestId(page, 'list-row-1033'), 'the unfiltered rows');
+
+  // Confirmed, the waiting code is bound to the line's product.
+  await byTestId(page, 'list-row-1033').click();
+  await detailShown(page, '上架详情', bill.items.length);
+  await scan(page, 'NEW-7788');
+  await byTestId(page, 'detail-barcode-badge-0').click();
+  await waitForPath(page, '/skuBarcode/detail');
+  await confirmDialog(page, `将 NEW-7788 绑定到 ${first.sku} 吗？`, notes);
+  await seeText(page, 'NEW-7788');
+  assert.equal(binds(), 1);
+  assert.ok(product(erp, first.id).barcodes.includes('NEW-7788'), 'the server holds the bound code');
+}
+
 async function skuFromStockTake({ page, erp, notes }) {
   const lines = checkBill(erp, 2002).items;
   await loginOnHandheld(page, notes);
@@ -319,6 +367,7 @@ module.exports = [
   { name: 'checkBill: the server receives exactly the counts the cards show', run: stockTakeCounts },
   { name: 'checkBill: a count locked at 3 is unlocked and raised past its listed quantity, which the server takes', run: stockTakeRaisedAgain },
   { name: 'skuBarcode: bind by scan and by typing, delete, back to the same inbound bill with its locks', run: skuFromInbound },
+  { name: 'skuBarcode: a scan waiting in a bill detail is told, asked about before binding, and dropped on leaving', run: waitingScanIsAskedAbout },
   { name: 'skuBarcode: from a stock-take detail and back, its counts and locks survive', run: skuFromStockTake },
   { name: 'skuBarcode: the list opens a detail whose back returns to the list', run: skuList },
   { name: 'inventory: a scan that finds one record opens it', run: inventoryScan },

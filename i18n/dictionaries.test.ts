@@ -17,9 +17,9 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 185 keys in its 16 groups, in order', () => {
-    expect(zhKeys).toHaveLength(185);
-    expect(new Set(zhKeys).size).toBe(185);
+  test('zhCN holds 187 keys in its 16 groups, in order', () => {
+    expect(zhKeys).toHaveLength(187);
+    expect(new Set(zhKeys).size).toBe(187);
     expect(Object.keys(zhCN)).toEqual([
       '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
       'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate',
@@ -29,7 +29,7 @@ describe('dictionary shape', () => {
 
   test.each([
     ['_app.request', 9], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 4],
-    ['public', 41], ['user', 21], ['home', 2], ['skuBarcode', 6], ['inbound', 1], ['checkBill', 1],
+    ['public', 42], ['user', 21], ['home', 2], ['skuBarcode', 7], ['inbound', 1], ['checkBill', 1],
     ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
     ['softwareUpdate', 26],
   ])('zhCN group %s has %i keys', (group, count) => {
@@ -37,10 +37,10 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['zhCN', 185, []],
-    ['enUS', 184, ['public.markShipment']],
-    ['jaJP', 182, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 182, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 187, []],
+    ['enUS', 186, ['public.markShipment']],
+    ['jaJP', 184, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 184, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);

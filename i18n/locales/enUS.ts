@@ -88,6 +88,7 @@ export const enUS = {
     back: 'Back',
     unknow: 'Unknown',
     nodata: 'None',
+    scanNoMatch: '%{code} is not on this bill',
     confirmSubmit: 'Confirm submission',
     all: 'All',
     yes: 'Yes',
@@ -156,6 +157,7 @@ export const enUS = {
     inputBarcode: 'Enter a barcode...',
     insertBarcode: 'Add barcode',
     insertSuccess: 'Added successfully',
+    bindWaitingScan: 'Bind %{code} to %{sku}?',
     noBarcode: 'No barcode data',
   },
   inbound: {

@@ -88,6 +88,7 @@ export const jaJP = {
     back: '戻る',
     unknow: '不明',
     nodata: 'なし',
+    scanNoMatch: '%{code} はこの伝票の明細にありません',
     confirmSubmit: '送信の確認',
     all: 'すべて',
     yes: 'はい',
@@ -156,6 +157,7 @@ export const jaJP = {
     inputBarcode: 'バーコードを入力...',
     insertBarcode: 'バーコード追加',
     insertSuccess: '追加しました',
+    bindWaitingScan: '%{code} を %{sku} に紐付けますか？',
     noBarcode: 'バーコードデータがありません',
   },
   inbound: {

@@ -86,6 +86,7 @@ export const zhCN = {
     back: '返回',
     unknow: '未知',
     nodata: '暂无',
+    scanNoMatch: '%{code} 不在本单明细中',
     confirmSubmit: '确定提交',
     markShipment: '标记发货',
     all: '全部',
@@ -155,6 +156,7 @@ export const zhCN = {
     inputBarcode: '请输入条码...',
     insertBarcode: '新增条码',
     insertSuccess: '新增成功',
+    bindWaitingScan: '将 %{code} 绑定到 %{sku} 吗？',
     noBarcode: '暂无条码数据',
   },
   inbound: {

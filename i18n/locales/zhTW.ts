@@ -88,6 +88,7 @@ export const zhTW = {
     back: '返回',
     unknow: '未知',
     nodata: '暫無',
+    scanNoMatch: '%{code} 不在本單明細中',
     confirmSubmit: '確定提交',
     all: '全部',
     yes: '是',
@@ -156,6 +157,7 @@ export const zhTW = {
     inputBarcode: '請輸入條碼...',
     insertBarcode: '新增條碼',
     insertSuccess: '新增成功',
+    bindWaitingScan: '將 %{code} 綁定到 %{sku} 嗎？',
     noBarcode: '暫無條碼資料',
   },
   inbound: {

@@ -501,12 +501,32 @@ describe('scan highlight', () => {
     expect(screen.queryByTestId('detail-highlight')).toBeNull();
   });
 
-  test.each(['B', 'b1', 'B1 2'])('a scan no line lists exactly (%s) stays in the channel', async (code) => {
+  test.each(['B', 'b1', 'B1 2'])('a scan no line lists exactly (%s) is told at once and stays in the channel', async (code) => {
     detailService.mockResolvedValue(bill([line(1, 5)]));
     await open();
+    const before = toast().id;
     scan(code);
     expect(pdaStore.getState().scanContent).toBe(code);
     expect(screen.queryByTestId('detail-highlight')).toBeNull();
+    expect(toast()).toMatchObject({ id: before + 1, action: 'info', title: `${code} 不在本单明细中` });
+  });
+
+  // A waiting scan belongs to the bill it was made on; only the way to a line's barcodes takes
+  // it along (to be offered for binding there).
+  test.each([
+    ['another screen', () => act(() => router.push('/elsewhere')), '/elsewhere', ''],
+    ['the screen below, going back', () => act(() => router.back()), '/elsewhere', ''],
+    ['a line\'s barcodes', () => press('detail-barcode-badge-0'), '/skuBarcode/detail', 'B9'],
+  ])('a scan left waiting is dropped on leaving for %s unless that is the barcodes', async (_case, leave, where, left) => {
+    detailService.mockResolvedValue(bill([line(1, 5)]));
+    const view = await open('/elsewhere');
+    act(() => router.push('/inbound/detail?billId=7'));
+    await flush();
+    scan('B9');
+    leave();
+    await flush();
+    expect(view.getPathname()).toBe(where);
+    expect(pdaStore.getState().scanContent).toBe(left);
   });
 
   test('a scan made before the first answer is matched when the bill arrives', async () => {

@@ -11,7 +11,7 @@ import { useDetailLoad } from './useDetailLoad';
 import { useScanHighlight } from './useScanHighlight';
 
 export type { ActionButton } from './useBillActions';
-export { HIGHLIGHT_MS } from './useScanHighlight';
+export { HIGHLIGHT_MS, openLineBarcodes } from './useScanHighlight';
 
 /**
  * The state and actions of a bill detail, driven by its member's configuration: the lines with
@@ -55,6 +55,7 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
   const mark = useScanHighlight({
     focused,
     mountedRef,
+    tRef,
     currentItems,
     rescanOn: member.rescanOnBillChange ? bill : null,
   });

@@ -1,6 +1,9 @@
+import { router, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { BillItem } from '@/services';
+import type { Translate } from '@/i18n';
+import type { BillItem, Id } from '@/services';
+import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 
 import { findScanned } from './lines';
@@ -13,9 +16,25 @@ interface Mark {
   scrollToItemIndex?: number;
 }
 
+// Set by the way to a line's barcodes: the scan waiting in the detail goes along, to be bound.
+let handingScanToBarcodes = false;
+
+/**
+ * Opens the SKU barcode detail of a line's product; its back returns to this bill. A scan that
+ * matched no line is not dropped on the way: the barcode detail offers to bind it.
+ */
+export function openLineBarcodes({ productId, referer, billId }: { productId: Id; referer: string; billId: Id }): void {
+  handingScanToBarcodes = true;
+  router.push({
+    pathname: '/skuBarcode/detail',
+    params: { productId: String(productId), referer, params: JSON.stringify({ billId }) },
+  } as never);
+}
+
 interface ScanOptions {
   focused: boolean;
   mountedRef: RefObject<boolean>;
+  tRef: RefObject<Translate>;
   /** The lines as they stand when a scan is tried. */
   currentItems(): readonly BillItem[];
   /** When set, the waiting scan is tried again whenever this changes. */
@@ -27,10 +46,13 @@ interface ScanOptions {
  * tried rather than subscribed to for rendering: a scan that matches nothing must not redraw
  * the screen.
  */
-export function useScanHighlight({ focused, mountedRef, currentItems, rescanOn }: ScanOptions) {
+export function useScanHighlight({ focused, mountedRef, tRef, currentItems, rescanOn }: ScanOptions) {
+  const navigation = useNavigation();
   const [mark, setMark] = useState<Mark>({});
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusedRef = useRef(focused);
+  // The waiting scan the user has been told about, so that a reload does not tell it again.
+  const told = useRef('');
 
   useEffect(() => {
     const pending = timers.current;
@@ -57,11 +79,44 @@ export function useScanHighlight({ focused, mountedRef, currentItems, rescanOn }
     const scan = pdaStore.getState().scanContent;
     if (!focusedRef.current || scan === '') return;
     const index = findScanned(currentItems(), scan);
-    // No line lists it: the scan waits (a reload may bring its line).
-    if (index < 0) return;
+    // No line lists it: the user is told at once, and the scan waits (a reload may bring its
+    // line, or the user takes it to a line's barcodes).
+    if (index < 0) {
+      if (told.current !== scan) {
+        told.current = scan;
+        appStore.getState().showToast({ action: 'info', title: tRef.current('public.scanNoMatch', { code: scan }) });
+      }
+      return;
+    }
+    told.current = '';
     highlight(index);
     pdaStore.getState().setScanContent('');
-  }, [currentItems, highlight]);
+  }, [currentItems, highlight, tRef]);
+
+  // A scan left waiting here belongs to this bill: leaving for anything but the way to a line's
+  // barcodes drops it, or the next screen would take it as its own search. The blur comes
+  // before the next screen's focus; a detail that goes away in front drops it as it unmounts.
+  useEffect(() => {
+    let inFront = navigation.isFocused();
+    const leave = () => {
+      if (!inFront) return;
+      inFront = false;
+      told.current = '';
+      const handedOver = handingScanToBarcodes;
+      handingScanToBarcodes = false;
+      if (!handedOver) pdaStore.getState().clearScanContent();
+    };
+    const offFocus = navigation.addListener('focus', () => {
+      inFront = true;
+      handingScanToBarcodes = false;
+    });
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+      leave();
+    };
+  }, [navigation]);
 
   useEffect(
     () =>

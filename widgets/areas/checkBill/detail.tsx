@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { checkBillConfirm, checkBillDetaill, type BillItem, type CheckBillInfo, type OptionItem } from '@/services';
 import { cachedStore } from '@/stores/userStore';
@@ -11,6 +9,7 @@ import {
   CountStepper,
   type BillDetailMember,
   type OperateRenderProps,
+  openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
 import { Description, LabelBadge, barcodeList } from '@/widgets/detail';
@@ -61,15 +60,10 @@ function CheckBillContent({ item }: { item: BillItem }) {
 const contentRender = (item: BillItem) => <CheckBillContent item={item} />;
 
 function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey, readOnly }: OperateRenderProps<CheckStatus>) {
-  const router = useRouter();
   const locked = lockItems.includes(currnetIndex);
 
   // Back from the SKU barcode detail replaces it by this bill again, counts and locks kept.
-  const openBarcodes = () =>
-    router.push({
-      pathname: '/skuBarcode/detail',
-      params: { productId: String(item.product_id), referer: CHECK_BILL_DETAIL_PATH, params: JSON.stringify({ billId }) },
-    } as never);
+  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: CHECK_BILL_DETAIL_PATH, billId });
 
   return (
     <VStack space="xs">

@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-
 import { useLanguage } from '@/i18n/LanguageProvider';
 import {
   warehouseBillConfirm,
@@ -22,6 +20,7 @@ import {
   ROW_BUTTON_TEXT,
   type BillDetailMember,
   type OperateRenderProps,
+  openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
 
@@ -68,17 +67,12 @@ function InboundOperate({
   readOnly,
 }: OperateRenderProps<InboundStatus>) {
   const { t } = useLanguage();
-  const router = useRouter();
   const editable = isEditableAudit(auditStatus);
   const locked = lockItems.includes(currnetIndex);
   const barcodes = barcodeList(item.barcodes);
 
   // Back from the SKU barcode detail replaces it by this receipt again.
-  const openBarcodes = () =>
-    router.push({
-      pathname: '/skuBarcode/detail',
-      params: { productId: String(item.product_id), referer: INBOUND_DETAIL_PATH, params: JSON.stringify({ billId }) },
-    } as never);
+  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: INBOUND_DETAIL_PATH, billId });
 
   return (
     <HStack space="sm" className="h-11 items-center">

@@ -1,5 +1,3 @@
-import { useRouter } from 'expo-router';
-
 import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type WarehouseBillInfo } from '@/services';
 import {
   BarcodeBadge,
@@ -8,6 +6,7 @@ import {
   QuantityText,
   type BillDetailMember,
   type OperateRenderProps,
+  openLineBarcodes,
 } from '@/widgets/billDetail';
 import { barcodeList } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
@@ -25,14 +24,8 @@ const contentRender = (item: BillItem) => <LineCard item={item} height={165} hal
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
 function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
-  const router = useRouter();
-
   // Back from the SKU barcode detail replaces it by this bill again.
-  const openBarcodes = () =>
-    router.push({
-      pathname: '/skuBarcode/detail',
-      params: { productId: String(item.product_id), referer: PUTAWAY_DETAIL_PATH, params: JSON.stringify({ billId }) },
-    } as never);
+  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: PUTAWAY_DETAIL_PATH, billId });
 
   return (
     <HStack space="sm" className="h-11 items-center">

@@ -1,5 +1,5 @@
-import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
@@ -166,24 +166,76 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
 
 export interface RootSkuBarcodesProps {
   productId: string;
+  /** The product's SKU, named when a waiting scan is offered for binding. */
+  sku: string;
   barcodes: readonly string[];
   /** The product's loads: the panel reloads it after each bind and delete. */
   detail: BarcodeRowsProps['detail'];
 }
 
 /** The product's bound barcodes: delete, insert by typing, and bind every scan while focused. */
-export function RootSkuBarcodes({ productId, barcodes, detail }: RootSkuBarcodesProps) {
+export function RootSkuBarcodes({ productId, sku, barcodes, detail }: RootSkuBarcodesProps) {
   const { t } = useLanguage();
-  const isFocused = useIsFocused();
-  const scanContent = pdaStore((s) => s.scanContent);
   const actions = useBarcodeActions(productId, detail.getDetail);
+  const inFront = useRef(false);
 
-  // A scan binds at once, without a dialog; one that waited in the channel binds on focus.
+  // A scan made while the screen is in front binds at once, without a dialog.
+  useEffect(
+    () =>
+      pdaStore.subscribe((state, previous) => {
+        const code = state.scanContent;
+        if (!inFront.current || code === '' || code === previous.scanContent) return;
+        pdaStore.getState().clearScanContent();
+        void actions.bind(code, t('skuBarcode.insertSuccess'));
+      }),
+    [actions, t],
+  );
+
+  // A scan made elsewhere (one that matched no line of a bill) is offered, not bound: the user
+  // may not have meant it for this product. It is asked once the product is known, so that
+  // the question names its SKU.
+  const productKnown = detail.loaded || detail.failure !== null;
+  const latest = useRef({ sku, productId, actions, t, productKnown });
+  useLayoutEffect(() => {
+    latest.current = { sku, productId, actions, t, productKnown };
+  });
+  const waiting = useRef<string | null>(null);
+  const ask = useCallback(() => {
+    const code = waiting.current;
+    if (code === null) return;
+    waiting.current = null;
+    const { sku: name, productId: id, actions: bind, t: text } = latest.current;
+    const { showDialog, closeDialog } = appStore.getState();
+    showDialog({
+      mode: 'confirm',
+      message: text('skuBarcode.bindWaitingScan', { code, sku: name || id }),
+      confirm: () => {
+        closeDialog();
+        void bind.bind(code, text('skuBarcode.insertSuccess'));
+      },
+      cancel: closeDialog,
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      inFront.current = true;
+      const code = pdaStore.getState().scanContent;
+      if (code !== '') {
+        // Out of the channel at once: it is this screen's question now, nobody else's scan.
+        pdaStore.getState().clearScanContent();
+        waiting.current = code;
+        if (latest.current.productKnown) ask();
+      }
+      return () => {
+        inFront.current = false;
+        waiting.current = null;
+      };
+    }, [ask]),
+  );
   useEffect(() => {
-    if (!isFocused || scanContent === '') return;
-    pdaStore.getState().clearScanContent();
-    void actions.bind(scanContent, t('skuBarcode.insertSuccess'));
-  }, [isFocused, scanContent, actions, t]);
+    if (productKnown) ask();
+  }, [productKnown, ask]);
 
   const openInsert = () =>
     appStore.getState().showDialog({

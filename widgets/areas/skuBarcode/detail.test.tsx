@@ -77,18 +77,43 @@ describe('binding by scan', () => {
     expect(appStore.getState().loading.visible).toBe(false);
   });
 
-  it('binds a scan that was waiting when the screen gains focus, and none while it is not focused', async () => {
+  // A waiting scan was made elsewhere, maybe for another product: it is asked about, by the
+  // product's SKU once that is known, and bound only on confirm.
+  it.each([
+    ['confirm', 1],
+    ['cancel', 0],
+  ] as const)('asks before binding a scan that was waiting when the screen gains focus; %s sends %i binds', async (choice, binds) => {
     pdaStore.setState({ scanContent: '690077' });
     insertService.mockResolvedValue(answer(1, 'ok'));
     await open();
-    expect(insertService).toHaveBeenCalledWith('5010', ['690077']);
+    expect(pdaStore.getState().scanContent).toBe('');
+    expect(insertService).not.toHaveBeenCalled();
+    expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'confirm', message: '将 690077 绑定到 SKU-9 吗？' });
 
+    await act(async () => appStore.getState().dialog[choice]?.());
+    await flush();
+    expect(appStore.getState().dialog.visible).toBe(false);
+    expect(insertService).toHaveBeenCalledTimes(binds);
+    if (binds) expect(insertService).toHaveBeenCalledWith('5010', ['690077']);
+
+    // Made while another screen is in front, a scan is asked about again on the return.
     act(() => router.push('/elsewhere'));
     await act(async () => pdaStore.getState().setScanContent('690078'));
-    expect(insertService).toHaveBeenCalledTimes(1);
+    expect(insertService).toHaveBeenCalledTimes(binds);
     act(() => router.back());
     await flush();
-    expect(insertService).toHaveBeenLastCalledWith('5010', ['690078']);
+    expect(appStore.getState().dialog).toMatchObject({ visible: true, message: '将 690078 绑定到 SKU-9 吗？' });
+    expect(insertService).toHaveBeenCalledTimes(binds);
+  });
+
+  it('asks once the product has loaded, naming its SKU, even when the load is slow', async () => {
+    const slow = deferred<ResponseEnvelope>();
+    detailService.mockReturnValueOnce(slow.promise);
+    pdaStore.setState({ scanContent: '690077' });
+    await open();
+    expect(appStore.getState().dialog.visible).toBe(false);
+    await act(async () => slow.resolve(product([])));
+    expect(appStore.getState().dialog).toMatchObject({ visible: true, message: '将 690077 绑定到 SKU-9 吗？' });
   });
 
   it('sends a code once while its bind runs; a refusal says why and keeps the list', async () => {

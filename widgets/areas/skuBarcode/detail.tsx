@@ -52,7 +52,7 @@ export function RootSkuBarcodeDetail() {
         <Text numberOfLines={2}>{record.name_cn}</Text>
         <Description label={t('public.specification')} value={record.specification} />
       </SkuIntro>
-      <RootSkuBarcodes productId={id} barcodes={record.barcode} detail={detail} />
+      <RootSkuBarcodes productId={id} sku={record.sku} barcodes={record.barcode} detail={detail} />
     </ViewScreenContainer>
   );
 }
