@@ -17,9 +17,9 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 187 keys in its 16 groups, in order', () => {
-    expect(zhKeys).toHaveLength(187);
-    expect(new Set(zhKeys).size).toBe(187);
+  test('zhCN holds 188 keys in its 16 groups, in order', () => {
+    expect(zhKeys).toHaveLength(188);
+    expect(new Set(zhKeys).size).toBe(188);
     expect(Object.keys(zhCN)).toEqual([
       '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
       'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate',
@@ -28,7 +28,7 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['_app.request', 9], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 4],
+    ['_app.request', 10], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 4],
     ['public', 42], ['user', 21], ['home', 2], ['skuBarcode', 7], ['inbound', 1], ['checkBill', 1],
     ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
     ['softwareUpdate', 26],
@@ -37,10 +37,10 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['zhCN', 187, []],
-    ['enUS', 186, ['public.markShipment']],
-    ['jaJP', 184, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 184, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 188, []],
+    ['enUS', 187, ['public.markShipment']],
+    ['jaJP', 185, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 185, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);

@@ -64,7 +64,7 @@ describe('loading overlay', () => {
     expect(screen.getByTestId('loading-cancel')).toBeOnTheScreen();
   });
 
-  test('cancel only hides the overlay; the request callback is not called', () => {
+  test('cancel gives up what the overlay waits for (its callback) and hides the overlay', () => {
     const cancelCallback = jest.fn();
     renderCentre();
     act(() => store().showLoading({ cancelCallback }));
@@ -73,7 +73,7 @@ describe('loading overlay', () => {
     fireEvent.press(screen.getByTestId('loading-cancel'));
     expect(store().loading.visible).toBe(false);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(cancelCallback).not.toHaveBeenCalled();
+    expect(cancelCallback).toHaveBeenCalledTimes(1);
 
     // The next showing starts without the button.
     act(() => store().showLoading());

@@ -222,12 +222,16 @@ function LoadingOverlay() {
       <VStack space="md" className="items-center">
         <Spinner size={loading.size} color={colors.gray500} />
         {cancelable && (
-          // Only hides the overlay: the request goes on and its caller handles the answer.
+          // Abandons what the overlay waits for, where its caller can (the loads), and hides it.
           <Button
             testID="loading-cancel"
             variant="outline"
             action="secondary"
-            onPress={() => appStore.getState().hideLoading()}
+            onPress={() => {
+              const { loading: now, hideLoading } = appStore.getState();
+              now.cancelCallback?.();
+              hideLoading();
+            }}
           >
             <ButtonText>{t('_app.request.cancel')}</ButtonText>
           </Button>

@@ -1,3 +1,4 @@
+import type { CallOptions } from './cancelled';
 import { createService } from './http';
 import { listService } from './list';
 import type {
@@ -13,11 +14,11 @@ import type {
 /** Rows are picking groups when the search asks by group. */
 export const deliveryBillList = listService<DeliveryBillRow | PickingGroupRow>('sale.deliveryBill.list');
 
-export const deliveryBillDetail = (id: Id) =>
-  createService<DeliveryBillInfo>({ url: 'sale.deliveryBill.detail', data: { id } });
+export const deliveryBillDetail = (id: Id, request?: CallOptions) =>
+  createService<DeliveryBillInfo>({ url: 'sale.deliveryBill.detail', data: { id }, ...request });
 
-export const deliveryBillGroupDetail = (groupCode: string) =>
-  createService<PickingGroupInfo>({ url: 'sale.deliveryBill.group.detail', data: { groupCode } });
+export const deliveryBillGroupDetail = (groupCode: string, request?: CallOptions) =>
+  createService<PickingGroupInfo>({ url: 'sale.deliveryBill.group.detail', data: { groupCode }, ...request });
 
 export const deliveryBillAudit = (id: Id) => createService({ url: 'sale.deliveryBill.audit', data: { id } });
 

@@ -1,3 +1,4 @@
+export * from './cancelled';
 export * from './checkBill';
 export * from './deliveryBill';
 export { createService, http } from './http';

@@ -1,11 +1,12 @@
+import type { CallOptions } from './cancelled';
 import { createService } from './http';
 import { listService } from './list';
 import type { Id, PrintBarcodeRow, ProductInfo, ProductRow } from './types';
 
 export const productList = listService<ProductRow>('commodity.product.list');
 
-export const productDetail = (id: Id) =>
-  createService<ProductInfo>({ url: 'commodity.product.detail', data: { id } });
+export const productDetail = (id: Id, request?: CallOptions) =>
+  createService<ProductInfo>({ url: 'commodity.product.detail', data: { id }, ...request });
 
 export const barcodesInsert = (productId: Id, barcodes: string[]) =>
   createService({ url: 'commodity.product.barcodesInsert', data: { productId, barcodes } });

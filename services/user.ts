@@ -1,3 +1,4 @@
+import type { CallOptions } from './cancelled';
 import { createService } from './http';
 import type { CountReport, SessionInfo } from './types';
 
@@ -10,7 +11,7 @@ export const userLogout = () => createService({ url: 'user.logout', data: {} });
 export const userInfo = (forceUpdate: number) =>
   createService<SessionInfo>({ url: 'user.userinfo', data: { forceUpdate } });
 
-export const userCountReport = () => createService<CountReport>({ url: 'user.countReport', data: {} });
+export const userCountReport = (request?: CallOptions) => createService<CountReport>({ url: 'user.countReport', data: {}, ...request });
 
 export const userScanRecord = () => createService({ url: 'user.scanRecord', data: {} });
 

@@ -1,11 +1,12 @@
+import type { CallOptions } from './cancelled';
 import { createService } from './http';
 import { listService } from './list';
 import type { ConfirmQuantityItem, Id, WarehouseBillInfo, WarehouseBillRow } from './types';
 
 export const warehouseBillList = listService<WarehouseBillRow>('purchase.warehouseBill.list');
 
-export const warehouseBillDetail = (id: Id) =>
-  createService<WarehouseBillInfo>({ url: 'purchase.warehouseBill.detail', data: { id } });
+export const warehouseBillDetail = (id: Id, request?: CallOptions) =>
+  createService<WarehouseBillInfo>({ url: 'purchase.warehouseBill.detail', data: { id }, ...request });
 
 export const warehouseBillConfirm = (id: Id, itemsQuantity: ConfirmQuantityItem[]) =>
   createService({ url: 'purchase.warehouseBill.confirm', data: { id, itemsQuantity } });

@@ -14,6 +14,7 @@ export const enUS = {
       errorUndefined: 'Network communication error, please contact the administrator',
       errorNetwork: 'Network anomaly, please check network connection',
       errorUnknow: 'Unknown error',
+      cancelled: 'Request cancelled',
     },
     layout: {
       currentWarehouse: 'Current warehouse',

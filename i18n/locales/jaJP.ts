@@ -14,6 +14,7 @@ export const jaJP = {
       errorUndefined: '通信エラーが発生しました。管理者にお問い合わせください',
       errorNetwork: 'ネットワーク異常です。接続をご確認ください',
       errorUnknow: '不明なエラー',
+      cancelled: 'リクエストはキャンセルされました',
     },
     layout: {
       currentWarehouse: '現在の倉庫',

@@ -12,6 +12,7 @@ export const zhCN = {
       errorUndefined: '网络通讯异常，请联系管理员',
       errorNetwork: '网络异常，请检查网络连接',
       errorUnknow: '未知错误',
+      cancelled: '请求已取消',
     },
     layout: {
       currentWarehouse: '当前仓库',

@@ -14,6 +14,7 @@ export const zhTW = {
       errorUndefined: '網路通訊異常，請聯繫管理員',
       errorNetwork: '網路異常，請檢查網路連線',
       errorUnknow: '未知錯誤',
+      cancelled: '請求已取消',
     },
     layout: {
       currentWarehouse: '目前倉庫',

@@ -73,7 +73,7 @@ describe('work report', () => {
     expect(screen.queryByTestId('report-failure')).toBeNull();
   });
 
-  test('a missing period or counter shows 0, and a data that is no record does not break it', async () => {
+  test('a missing period or counter shows 0; a data that is no record is a failed load', async () => {
     load.mockReturnValueOnce(success({ today: { scan: 5, bind: null }, week: 'x' }));
     await renderReport();
     expect(line('today', 'scan')).toHaveTextContent('扫码数量: 5');
@@ -83,7 +83,8 @@ describe('work report', () => {
 
     load.mockReturnValueOnce(success(null));
     await refocus();
-    expect(line('today', 'scan')).toHaveTextContent('扫码数量: 0');
+    expect(screen.getByTestId('report-failure')).toHaveTextContent('报告加载失败: 网络通讯异常，请联系管理员');
+    expect(line('today', 'scan')).toHaveTextContent('扫码数量: 5');
   });
 
   test('loads on every focus, showing and hiding the overlay each time', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { warehouseBillConfirm, warehouseBillDetail, type BillItem, type ResponseEnvelope, type WarehouseBillInfo } from '@/services';
+import { CancelledCall } from '@/services/cancelled';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { userStore } from '@/stores/userStore';
@@ -13,6 +14,8 @@ import { inboundMember, RootInboundDetail } from '@/widgets/areas/inbound/detail
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = warehouseBillDetail as jest.Mock;
 const confirmService = warehouseBillConfirm as jest.Mock;
 
@@ -126,7 +129,7 @@ describe('loading and the submit gate', () => {
     detailService.mockReturnValue(pending.promise);
     const view = await open();
 
-    expect(detailService).toHaveBeenCalledWith('7');
+    expect(detailService).toHaveBeenCalledWith('7', loadRequest);
     expect(view.getSearchParams()).toMatchObject({ billId: '7', title: '入库详情' });
     expect(appStore.getState().loading.visible).toBe(true);
     expect(screen.getByText('暂无数据')).toBeOnTheScreen();
@@ -180,6 +183,55 @@ describe('loading and the submit gate', () => {
     expect(detailService).toHaveBeenCalledTimes(2);
     expect(screen.getByText('RK-7')).toBeOnTheScreen();
     expect(count()).toHaveTextContent('0 / 1');
+  });
+});
+
+describe('answers that are not a bill, and loads given up', () => {
+  test.each<[string, unknown]>([
+    ['no bill record', null],
+    ['a bill without lines', { bill_code: 'RK-7', audit_status: '11' }],
+    ['lines that are not a list', { bill_code: 'RK-7', audit_status: '11', items: { 0: line(1, 5) } }],
+  ])('%s is a failed load with a text, never an empty bill', async (_name, data) => {
+    detailService.mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data } });
+    await open();
+    expect(screen.getByTestId('detail-empty')).toHaveTextContent('网络通讯异常，请联系管理员');
+    expect(toast()).toMatchObject({ action: 'error', title: '网络通讯异常，请联系管理员' });
+    expect(appStore.getState().loading.visible).toBe(false);
+  });
+
+  /** A load that the overlay's cancel abandons, as the service client does. */
+  const abandonable = () =>
+    detailService.mockImplementation(
+      (_id: string, { signal }: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new CancelledCall()))),
+    );
+  /** What the overlay's "取消请求" does. */
+  const cancelOverlay = async () => {
+    act(() => {
+      appStore.getState().loading.cancelCallback?.();
+      appStore.getState().hideLoading();
+    });
+    await flush();
+  };
+
+  test('a first load given up says so and offers a retry; a reload given up keeps the bill', async () => {
+    abandonable();
+    await open();
+    await cancelOverlay();
+    expect(screen.getByTestId('detail-empty')).toHaveTextContent('请求已取消');
+    expect(events).not.toContain('toast');
+
+    detailService.mockResolvedValue(bill([line(1, 5)]));
+    press('detail-retry');
+    await flush();
+    expect(card(0)).toBeOnTheScreen();
+
+    abandonable();
+    await refocus();
+    await cancelOverlay();
+    expect(card(0)).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-empty')).toBeNull();
+    expect(events).not.toContain('toast');
   });
 });
 
@@ -344,6 +396,13 @@ describe('submit', () => {
     expect(sentLines(1)).toEqual(sentLines(0));
   });
 
+  test('a refusal without a text toasts the text a failed load uses', async () => {
+    await lockedBill();
+    confirmService.mockResolvedValue(answer(0, ''));
+    await submitAndConfirm();
+    expect(toast()).toMatchObject({ action: 'error', title: '未知错误' });
+  });
+
   test('a rejection closes the dialog, then toasts its text', async () => {
     await lockedBill();
     confirmService.mockRejectedValue('网络错误');
@@ -464,7 +523,7 @@ test('a route naming another bill starts afresh: no locks, no counts, that bill 
   detailService.mockResolvedValue(bill([line(1, 5)]));
   act(() => router.setParams({ billId: '8' }));
   await flush();
-  expect(detailService).toHaveBeenLastCalledWith('8');
+  expect(detailService).toHaveBeenLastCalledWith('8', loadRequest);
   expect(count()).toHaveTextContent('0 / 1');
   expect(inCard(0, 'stepper-input').props.value).toBe('5');
 });

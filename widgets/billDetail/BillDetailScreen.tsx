@@ -139,6 +139,7 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
         hiddenRender={swipe ? hiddenRender : undefined}
         emptyText={detail.failure ?? undefined}
         onRefresh={detail.getDetail}
+        onRetry={detail.failure !== null ? detail.getDetail : undefined}
       />
       {detail.actions.length ? (
         <HStack space="sm" className="m-3">

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Translate } from '@/i18n';
-import type { BillItem, Id, ResponseEnvelope } from '@/services';
+import type { BillItem, CallOptions, Id, ResponseEnvelope } from '@/services';
 
 import type { CountBook, CountRange } from './countBook';
 
@@ -120,7 +120,8 @@ export interface BillDetailMember<B extends BillRecord, S extends StatusValues =
   titleKey: string;
   titleWhen: 'mount' | 'focus';
   loadWhen: 'mount' | 'focus';
-  loadDetail(params: DetailParams): Promise<ResponseEnvelope<B>>;
+  /** Loads the bill; `request` carries the abort of the loading overlay's cancel. */
+  loadDetail(params: DetailParams, request: CallOptions): Promise<ResponseEnvelope<B>>;
   /** Client fields added to an answer before it becomes the bill. */
   prepareBill?(data: B, params: DetailParams): B;
   /** The bill before the first answer; its status values decide what already shows. */

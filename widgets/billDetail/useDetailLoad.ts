@@ -3,10 +3,14 @@ import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { Translate } from '@/i18n';
-import { settle } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
+import { loadUnderOverlay } from '@/stores/overlayLoad';
+import { isRecord } from '@/utils/guards';
 
 import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
+
+/** A bill is a record whose lines are a list; anything else is a malformed answer. */
+const isBillAnswer = (data: unknown) => isRecord(data) && Array.isArray(data.items);
 
 interface LoadOptions<B> {
   params: DetailParams;
@@ -26,19 +30,27 @@ export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
   /** The text of the last failed load, until a load succeeds. */
   const [failure, setFailure] = useState<string | null>(null);
 
+  /** Whether a bill has been shown: a first load given up says so, a later one keeps the bill. */
+  const shownRef = useRef(false);
+
   /** Loads the bill; `asServed` (after an action) shows its lines as the server holds them. */
   const getDetail = useCallback((asServed = false) => {
     if (!mountedRef.current) return;
-    const { showLoading, hideLoading, showToast } = appStore.getState();
-    showLoading();
-    settle(member.loadDetail(paramsRef.current)).then((outcome) => {
+    const { hideLoading, showToast } = appStore.getState();
+    loadUnderOverlay((request) => member.loadDetail(paramsRef.current, request), isBillAnswer).then((outcome) => {
       if (outcome.kind === 'success') {
         if (mountedRef.current) {
           const data = outcome.result.data;
           takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data, asServed);
+          shownRef.current = true;
           setFailure(null);
         }
         hideLoading();
+        return;
+      }
+      // Given up through the overlay, which has hidden itself: what was shown stays.
+      if (outcome.kind === 'cancelled') {
+        if (mountedRef.current && !shownRef.current) setFailure(tRef.current('_app.request.cancelled'));
         return;
       }
       hideLoading();

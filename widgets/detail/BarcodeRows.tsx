@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Text } from '@/widgets/kit';
+import { Button, ButtonText, Text, VStack } from '@/widgets/kit';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
 import { OpOption } from './OpOption';
@@ -38,9 +38,14 @@ export function BarcodeRows({ barcodes, renderRow, chevron = false, emptyText, d
       refreshControl={<RefreshControl refreshing={false} onRefresh={getDetail} />}
     >
       {failure !== null ? (
-        <Text testID="record-failure" className="py-3 text-center text-red-600">
-          {failure}
-        </Text>
+        <VStack space="sm" className="items-center py-3">
+          <Text testID="record-failure" className="text-center text-red-600">
+            {failure}
+          </Text>
+          <Button testID="record-retry" size="sm" variant="outline" onPress={() => getDetail()}>
+            <ButtonText>重试</ButtonText>
+          </Button>
+        </VStack>
       ) : null}
       {barcodes.map(
         renderRow ??

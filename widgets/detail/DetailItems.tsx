@@ -25,7 +25,7 @@ import {
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
-import { Box, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
+import { Box, Button, ButtonText, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
 import { Bookmark } from '@/widgets/kit/icons';
 
 /** Gap under every card; part of the fixed slot each card occupies. */
@@ -67,6 +67,8 @@ export interface DetailItemsProps<T> extends Omit<ViewProps, 'style'> {
   emptyText?: string;
   /** Pull-to-refresh. */
   onRefresh?: () => void;
+  /** With no cards, a retry button under the empty text (a load that failed or was given up). */
+  onRetry?: () => void;
   className?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -188,12 +190,17 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
 
 export const ItemRender = memo(ItemRenderImpl) as typeof ItemRenderImpl;
 
-function EmptyText({ text = '暂无数据' }: { text?: string }) {
+function EmptyText({ text = '暂无数据', onRetry }: { text?: string; onRetry?: () => void }) {
   return (
     <Center className="flex-1 px-3">
       <Text testID="detail-empty" muted className="text-center">
         {text}
       </Text>
+      {onRetry ? (
+        <Button testID="detail-retry" size="sm" variant="outline" className="mt-3" onPress={() => onRetry()}>
+          <ButtonText>重试</ButtonText>
+        </Button>
+      ) : null}
     </Center>
   );
 }
@@ -213,6 +220,7 @@ export function DetailItems<T>({
   hiddenRender,
   emptyText,
   onRefresh,
+  onRetry,
   className,
   style,
   ...rest
@@ -297,7 +305,7 @@ export function DetailItems<T>({
     listRef.current = ref as FlatList<T> | null;
   }, []);
 
-  const empty = useMemo(() => <EmptyText text={emptyText} />, [emptyText]);
+  const empty = useMemo(() => <EmptyText text={emptyText} onRetry={onRetry} />, [emptyText, onRetry]);
 
   const listProps = {
     data,

@@ -2,15 +2,18 @@ import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { settle } from '@/services/outcome';
+import type { CallOptions } from '@/services/cancelled';
 import type { ResponseEnvelope } from '@/services/types';
 import { appStore } from '@/stores/appStore';
+import { loadUnderOverlay } from '@/stores/overlayLoad';
+import { isRecord } from '@/utils/guards';
 
 export interface RecordDetailOptions<R> {
   titleKey: string;
   /** Names the record; a change while focused loads the new one. */
   id: string;
-  load(id: string): Promise<ResponseEnvelope<R>>;
+  /** `request` carries the abort of the loading overlay's cancel. */
+  load(id: string, request: CallOptions): Promise<ResponseEnvelope<R>>;
   /** The record before the first answer. */
   empty: R;
   /** Fills what an answer may leave out (no barcodes). */
@@ -51,18 +54,25 @@ export function useRecordDetail<R>({ titleKey, id, load, empty, prepare }: Recor
     [],
   );
 
+  // The record whose answer is on screen: a first load of a record given up says so.
+  const shownFor = useRef<string | null>(null);
   const getDetail = useCallback(() => {
     const asked = id;
-    const { showLoading, hideLoading, showToast } = appStore.getState();
-    showLoading();
-    void settle(latest.current.load(asked)).then((outcome) => {
-      hideLoading();
+    const { hideLoading, showToast } = appStore.getState();
+    void loadUnderOverlay((request) => latest.current.load(asked, request), isRecord).then((outcome) => {
+      // Given up through the overlay, which has hidden itself: what was shown stays.
+      if (outcome.kind !== 'cancelled') hideLoading();
       // An answer for a record the screen has moved away from is not shown.
       if (!mounted.current || asked !== idRef.current) return;
       if (outcome.kind === 'success') {
         setRecord(latest.current.prepare(outcome.result.data));
+        shownFor.current = asked;
         setLoaded(true);
         setFailure(null);
+        return;
+      }
+      if (outcome.kind === 'cancelled') {
+        if (shownFor.current !== asked) setFailure(latest.current.t('_app.request.cancelled'));
         return;
       }
       const text = outcome.message || latest.current.t('_app.request.errorUnknow');

@@ -6,10 +6,11 @@ import { BackHandler, ScrollView, View } from 'react-native';
 import { translate } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { parseRefererParams } from '@/layouts/HeaderRootLayout';
-import { settle } from '@/services/outcome';
 import type { CountCounters, CountReport } from '@/services/types';
 import { userCountReport } from '@/services/user';
 import { appStore } from '@/stores/appStore';
+import { loadUnderOverlay } from '@/stores/overlayLoad';
+import { isRecord } from '@/utils/guards';
 import { dd } from '@/utils/logger';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import { Button, ButtonText, Heading, Text, VStack } from '@/widgets/kit';
@@ -80,11 +81,16 @@ export default function RootUserReport() {
   const loadSeq = useRef(0);
   const getDetail = useCallback(() => {
     const seq = ++loadSeq.current;
-    const { showLoading, hideLoading, showToast } = appStore.getState();
-    showLoading();
-    void settle(userCountReport()).then((outcome) => {
+    const { hideLoading, showToast } = appStore.getState();
+    void loadUnderOverlay((request) => userCountReport(request), isRecord).then((outcome) => {
       // An overtaken load leaves the overlay to the newest one, which is still on its way.
       if (seq !== loadSeq.current) return;
+      // Given up through the overlay, which has hidden itself: a report shown stays.
+      if (outcome.kind === 'cancelled') {
+        const reason = translate('_app.request.cancelled');
+        setShown((before) => (before.kind === 'waiting' ? { kind: 'failed', reason, earlier: null } : before));
+        return;
+      }
       hideLoading();
       if (outcome.kind === 'success') {
         dd('i', '[report]', outcome.result.data);
@@ -116,6 +122,11 @@ export default function RootUserReport() {
         <View testID="report-failure" className="mb-2 rounded border border-red-300 bg-red-50 p-2">
           <Text className="text-red-700">{`${t('user.reportLoadFailed')}: ${shown.reason}`}</Text>
         </View>
+      ) : null}
+      {shown.kind === 'failed' ? (
+        <Button testID="report-retry" size="sm" variant="outline" className="mb-2 self-start" onPress={getDetail}>
+          <ButtonText>重试</ButtonText>
+        </Button>
       ) : null}
       <ScrollView className="flex-1">
         {hasNumbers

@@ -12,6 +12,8 @@ import { RootCheckBillDetail } from './detail';
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ checkBillDetaill: jest.fn(), checkBillConfirm: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = checkBillDetaill as jest.Mock;
 const confirmService = checkBillConfirm as jest.Mock;
 
@@ -61,10 +63,17 @@ beforeEach(() => {
 });
 
 describe('stock-take detail', () => {
+  it('an answer without a bill is a failed load with a text, not a crash', async () => {
+    detailService.mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data: null } });
+    await open();
+    expect(screen.getByTestId('detail-empty')).toHaveTextContent('网络通讯异常，请联系管理员');
+    expect(appStore.getState().loading.visible).toBe(false);
+  });
+
   it('sends exactly what the cards show: a lower locked count, a changed stepper, the rest as listed', async () => {
     detailService.mockResolvedValue(bill([line(1, 8), line(2, 5), line(3, 4)]));
     await open();
-    expect(detailService).toHaveBeenCalledWith('2001');
+    expect(detailService).toHaveBeenCalledWith('2001', loadRequest);
     expect(screen.getByTestId('check-audit-name')).toHaveTextContent('审核状态待审核', { exact: false });
 
     step(0, 'minus', 2);

@@ -109,7 +109,7 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
   // Loaded once: coming back from the SKU barcode detail keeps the counts on screen.
   titleWhen: 'mount',
   loadWhen: 'mount',
-  loadDetail: ({ billId }) => checkBillDetaill(billId ?? ''),
+  loadDetail: ({ billId }, request) => checkBillDetaill(billId ?? '', request),
   prepareBill: (data) => ({ ...data, audit_name: auditNameOf(data.audit_status) }),
   defaultBill: () => ({ bill_code: '', audit_status: '', audit_name: '', warehouse_name: '', items: [] }),
   Header: CheckBillHeader,

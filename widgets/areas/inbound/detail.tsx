@@ -116,7 +116,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   titleKey: '_app.router.inboundDetail',
   titleWhen: 'focus',
   loadWhen: 'focus',
-  loadDetail: ({ billId }) => warehouseBillDetail(billId ?? ''),
+  loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
   defaultBill: () => ({ bill_code: '', audit_status: '11', putaway_status: '', items: [] }),
   Header: InboundHeader,
   itemHeight: 215,

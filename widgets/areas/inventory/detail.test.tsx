@@ -1,8 +1,9 @@
 import { Stack, router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { productDetail, stockDetail, type ResponseEnvelope } from '@/services';
+import { CancelledCall } from '@/services/cancelled';
 import { appStore } from '@/stores/appStore';
 import { RootProductDetail } from '@/widgets/areas/product/detail';
 
@@ -11,6 +12,8 @@ import { RootInventoryDetail } from './detail';
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ stockDetail: jest.fn(), productDetail: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const stockService = stockDetail as jest.Mock;
 const productService = productDetail as jest.Mock;
 
@@ -56,7 +59,7 @@ describe('inventory detail', () => {
   it('loads the record named by the route on every gain of focus', async () => {
     stockService.mockResolvedValue(stock());
     await open('/inventory/detail?id=71');
-    expect(stockService).toHaveBeenLastCalledWith('71');
+    expect(stockService).toHaveBeenLastCalledWith('71', loadRequest);
     expect(screen.getByText('SKU-1')).toBeTruthy();
     expect(screen.getByText('690002')).toBeTruthy();
 
@@ -116,11 +119,48 @@ describe('inventory detail', () => {
   });
 });
 
+describe('record answers and loads given up', () => {
+  // Inventory, product and SKU barcode details share one record loader.
+  test.each<[string, unknown]>([
+    ['no record', null],
+    ['a list', [stock().result.data]],
+    ['a text', 'SKU-1'],
+  ])('an answer with %s is a failed load with a text', async (_name, data) => {
+    stockService.mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data } });
+    await open('/inventory/detail?id=71');
+    expect(text('record-failure')).toBe('网络通讯异常，请联系管理员');
+    expect(screen.queryByText('暂无条码数据')).toBeNull();
+    expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '网络通讯异常，请联系管理员' });
+  });
+
+  it('a first load given up says so, without a toast, and its retry loads the record', async () => {
+    stockService.mockImplementationOnce(
+      (_id: string, { signal }: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new CancelledCall()))),
+    );
+    const toastId = appStore.getState().toast.id;
+    await open('/inventory/detail?id=71');
+    act(() => {
+      appStore.getState().loading.cancelCallback?.();
+      appStore.getState().hideLoading();
+    });
+    await flush();
+    expect(text('record-failure')).toBe('请求已取消');
+    expect(appStore.getState().toast.id).toBe(toastId);
+
+    stockService.mockResolvedValue(stock());
+    fireEvent.press(screen.getByTestId('record-retry'));
+    await flush();
+    expect(screen.getByText('690002')).toBeTruthy();
+    expect(screen.queryByTestId('record-failure')).toBeNull();
+  });
+});
+
 describe('product detail', () => {
   it('reads the barcodes from `barcodes`, not `barcode`', async () => {
     productService.mockResolvedValue(ok({ sku: 'P-1', stock_type: '良品', barcodes: ['111'], barcode: ['222'] }));
     await open('/product/detail?productId=5001');
-    expect(productService).toHaveBeenLastCalledWith('5001');
+    expect(productService).toHaveBeenLastCalledWith('5001', loadRequest);
     expect(screen.getByText('111')).toBeTruthy();
     expect(screen.queryByText('222')).toBeNull();
     expect(screen.getByText('库位编码: 暂无')).toBeTruthy();

@@ -23,6 +23,8 @@ jest.mock('@/services', () => ({
   deliveryBillMarkOutOfStock: jest.fn(),
 }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = deliveryBillDetail as jest.Mock;
 const shipService = deliveryBillMarkShipment as jest.Mock;
 const outOfStockService = deliveryBillMarkOutOfStock as jest.Mock;
@@ -148,7 +150,7 @@ describe('stepping through the sequence', () => {
     await confirmAction('detail-action-markOutOfStock');
     expect(outOfStockService).toHaveBeenCalledWith('7');
     expect(detailService.mock.calls.length).toBe(loads + 1);
-    expect(detailService).toHaveBeenLastCalledWith('7');
+    expect(detailService).toHaveBeenLastCalledWith('7', loadRequest);
     expect(view.getSearchParams()).toMatchObject({ billId: '7' });
   });
 

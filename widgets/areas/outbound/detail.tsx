@@ -83,7 +83,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   titleKey: '_app.router.outboundDetail',
   titleWhen: 'focus',
   loadWhen: 'focus',
-  loadDetail: ({ billId }) => deliveryBillDetail(billId ?? ''),
+  loadDetail: ({ billId }, request) => deliveryBillDetail(billId ?? '', request),
   // No delivery status yet: nothing can be shipped before the bill has loaded.
   defaultBill: () => ({ bill_code: '', audit_status: 11, bill_status: 11, delivery_status: '', packing_status: '', items: [] }),
   Header: OutboundHeader,

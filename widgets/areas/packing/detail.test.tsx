@@ -24,6 +24,8 @@ jest.mock('@/services', () => ({
   overseaStockBillPackingConfirm: jest.fn(),
 }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = deliveryBillDetail as jest.Mock;
 const confirmService = deliveryBillPackingConfirm as jest.Mock;
 
@@ -210,7 +212,7 @@ it.each([
   (overseaStockBillPackingConfirm as jest.Mock).mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data: null } });
   confirmService.mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data: null } });
   await open(`/packing/detail?billId=9&type=${type}`);
-  expect((overseas ? overseaStockBillDetail : deliveryBillDetail) as jest.Mock).toHaveBeenCalledWith('9');
+  expect((overseas ? overseaStockBillDetail : deliveryBillDetail) as jest.Mock).toHaveBeenCalledWith('9', loadRequest);
   expect(screen.queryByText('FBA备货库') !== null).toBe(overseas);
   press('detail-confirm-all');
   press('detail-submit');

@@ -239,8 +239,10 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
   titleWhen: 'focus',
   loadWhen: 'focus',
   // The bill's `type` is added when it arrives (prepareBill).
-  loadDetail: ({ billId, type }) =>
-    (packingType(type) === '1' ? deliveryBillDetail(billId ?? '') : overseaStockBillDetail(billId ?? '')) as Promise<
+  loadDetail: ({ billId, type }, request) =>
+    (packingType(type) === '1'
+      ? deliveryBillDetail(billId ?? '', request)
+      : overseaStockBillDetail(billId ?? '', request)) as Promise<
       ResponseEnvelope<unknown>
     > as Promise<ResponseEnvelope<PackingBill>>,
   prepareBill: (data, params) => ({

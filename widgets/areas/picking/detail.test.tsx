@@ -11,6 +11,8 @@ import { RootPickingDetail } from './detail';
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ deliveryBillGroupDetail: jest.fn(), deliveryBillPickingConfirm: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = deliveryBillGroupDetail as jest.Mock;
 const confirmService = deliveryBillPickingConfirm as jest.Mock;
 
@@ -44,7 +46,7 @@ beforeEach(() => {
 test('what the cards show is sent: a line locked at a count, a changed stepper under confirm-all, a removed line left out', async () => {
   detailService.mockResolvedValue(group([5, 4, 6, 2]));
   await open();
-  expect(detailService).toHaveBeenCalledWith('JH-01');
+  expect(detailService).toHaveBeenCalledWith('JH-01', loadRequest);
   fireEvent.press(inCard(3, 'stepper-minus'));
   press('detail-lock-3');
   fireEvent.press(inCard(1, 'stepper-minus'));

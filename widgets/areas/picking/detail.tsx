@@ -69,7 +69,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
   titleKey: '_app.router.pickingDetail',
   titleWhen: 'focus',
   loadWhen: 'focus',
-  loadDetail: ({ groupCode }) => deliveryBillGroupDetail(groupCode ?? ''),
+  loadDetail: ({ groupCode }, request) => deliveryBillGroupDetail(groupCode ?? '', request),
   defaultBill: () => ({ group_code: '', picking_status: 1, audit_status: '', items: [] }),
   Header: PickingHeader,
   itemHeight: 220,

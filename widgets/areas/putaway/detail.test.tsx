@@ -11,6 +11,8 @@ import { RootPutawayDetail } from './detail';
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillPutawayConfirm: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = warehouseBillDetail as jest.Mock;
 const confirmService = warehouseBillPutawayConfirm as jest.Mock;
 
@@ -44,7 +46,7 @@ describe('putaway detail', () => {
     detailService.mockResolvedValue(bill([line(1), line(2, { barcodes: [] })]));
     confirmService.mockResolvedValue({ code: 200, result: { status: 1, message: '上架成功', data: null } });
     await open();
-    expect(detailService).toHaveBeenCalledWith('1002');
+    expect(detailService).toHaveBeenCalledWith('1002', loadRequest);
     expect(screen.getByTestId('detail-submit')).toBeDisabled();
     press('detail-lock-0');
     press('detail-lock-1');

@@ -49,7 +49,7 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
   titleKey: '_app.router.putawayDetail',
   titleWhen: 'focus',
   loadWhen: 'focus',
-  loadDetail: ({ billId }) => warehouseBillDetail(billId ?? ''),
+  loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
   defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: 1, items: [] }),
   Header: PutawayHeader,
   itemHeight: 215,

@@ -14,6 +14,8 @@ jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucid
 jest.mock('@/services', () => ({ productDetail: jest.fn(), barcodesInsert: jest.fn(), barcodesDelete: jest.fn() }));
 jest.mock('@/widgets/print', () => ({ openBarcodePrint: jest.fn() }));
 
+/** A load carries the abort of the overlay's cancel. */
+const loadRequest = { signal: expect.any(AbortSignal) };
 const detailService = productDetail as jest.Mock;
 const insertService = barcodesInsert as jest.Mock;
 const deleteService = barcodesDelete as jest.Mock;
@@ -228,7 +230,7 @@ it('loads another product named while focused, without showing the last one mean
   detailService.mockReturnValueOnce(slow.promise);
   act(() => router.setParams({ productId: '5011' }));
   await flush();
-  expect(detailService).toHaveBeenLastCalledWith('5011');
+  expect(detailService).toHaveBeenLastCalledWith('5011', loadRequest);
   expect(screen.queryByText('690001')).toBeNull();
   await act(async () => slow.resolve(product(['690555'])));
   expect(screen.getByText('690555')).toBeTruthy();
