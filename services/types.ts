@@ -75,8 +75,8 @@ export interface ListenGoBackState {
   identify: Id;
   /** The route of the list the record is for ("/inbound", "/packing"). */
   list: string;
-  /** Every bill finished for that list since the record began (bills stepped through), `identify` last. */
-  identifies: Id[];
+  /** By list route, the bills finished for that list that it has not taken yet, in the order finished. */
+  finished: Record<string, Id[]>;
 }
 
 /** One line of a bill as the detail screens read it. */

@@ -235,22 +235,22 @@ describe('login, lock and logout', () => {
   test('the go-back record', async () => {
     const m = await start();
     m.userStore.getState().beginListenGoBack({ action: 'list', identify: 42, list: '/packing' });
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: 42, list: '/packing', identifies: [42] });
+    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: 42, list: '/packing', finished: { '/packing': [42] } });
     m.userStore.getState().removeListenGoBack();
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', identifies: [] });
+    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
   });
 
-  test('bills finished one after another for one list add up; another list starts afresh', async () => {
+  test('each list keeps the bills finished for it until it takes them', async () => {
     const m = await start();
     const begin = (identify: number, list: string) => m.userStore.getState().beginListenGoBack({ action: 'list', identify, list });
     begin(7, '/outbound');
     begin(8, '/outbound');
-    expect(m.userStore.getState().listenGoBack).toMatchObject({ identify: 8, list: '/outbound', identifies: [7, 8] });
     begin(3, '/putaway');
-    expect(m.userStore.getState().listenGoBack).toMatchObject({ identify: 3, list: '/putaway', identifies: [3] });
-    m.userStore.getState().removeListenGoBack();
-    begin(3, '/putaway');
-    expect(m.userStore.getState().listenGoBack.identifies).toEqual([3]);
+    expect(m.userStore.getState().listenGoBack).toMatchObject({ identify: 3, list: '/putaway', finished: { '/outbound': [7, 8], '/putaway': [3] } });
+    m.userStore.getState().removeListenGoBack('/outbound');
+    expect(m.userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/putaway': [3] } });
+    m.userStore.getState().removeListenGoBack('/putaway');
+    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
   });
 });
 

@@ -37,12 +37,13 @@ export interface UserState {
   toggleLockUser(flag: boolean): void;
   resetAuth(): void;
   beginListenGoBack(state: Partial<ListenGoBackState>): void;
-  removeListenGoBack(): void;
+  /** Without a list, the whole record; with one, only the bills finished for that list. */
+  removeListenGoBack(list?: string): void;
 }
 
 export const US_WAREHOUSE_NAME = '美国仓';
 
-const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '', identifies: [] });
+const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '', finished: {} });
 
 const defaultCached = (): CachedDictionaries => ({
   common: {},
@@ -248,13 +249,21 @@ export const userStore = create<UserState>()(
         resetAuth: () => set({ accessToken: '', userLocked: false }),
         beginListenGoBack: (state) =>
           set(({ listenGoBack: held }) => {
-            // Bills finished one after another for the same list (a detail stepping on) add up
-            // until that list takes them.
-            const earlier = held.type === 'listening' && held.list === state.list ? held.identifies : [];
-            const identifies = state.identify === undefined ? earlier : [...earlier, state.identify];
-            return { listenGoBack: { type: 'listening', ...state, identifies } as ListenGoBackState };
+            // Each list keeps the bills finished for it (a detail stepping on finishes several)
+            // until it takes them, whatever was finished for other lists meanwhile.
+            const finished = { ...(held.type === 'listening' ? held.finished : {}) };
+            if (state.list !== undefined && state.identify !== undefined) {
+              finished[state.list] = [...(finished[state.list] ?? []), state.identify];
+            }
+            return { listenGoBack: { type: 'listening', ...state, finished } as ListenGoBackState };
           }),
-        removeListenGoBack: () => set({ listenGoBack: defaultListenGoBack() }),
+        removeListenGoBack: (list) =>
+          set(({ listenGoBack: held }) => {
+            if (list === undefined) return { listenGoBack: defaultListenGoBack() };
+            const rest = { ...held.finished };
+            delete rest[list];
+            return { listenGoBack: Object.keys(rest).length === 0 ? defaultListenGoBack() : { ...held, finished: rest } };
+          }),
       }),
       persistEntry<UserState>({
         name: USER_ENTRY,

@@ -115,7 +115,7 @@ beforeEach(() => {
   });
   userStore.setState({
     beginListenGoBack: record('listenGoBack', realBegin),
-    listenGoBack: { type: 'stop', action: '', identify: '', list: '', identifies: [] },
+    listenGoBack: { type: 'stop', action: '', identify: '', list: '', finished: {} },
   });
   realApp.closeDialog();
   pdaStore.setState({ scanContent: '' });
@@ -372,7 +372,7 @@ describe('submit', () => {
     ]);
     expect(events.slice(0, 4)).toEqual(['toast', 'showLoading', 'listenGoBack', 'closeDialog']);
     expect(toast()).toMatchObject({ action: 'success', title: '提交成功' });
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: '7', list: '/inbound', identifies: ['7'] });
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: '7', list: '/inbound', finished: { '/inbound': ['7'] } });
     expect(dialog().visible).toBe(false);
     expect(detailService).toHaveBeenCalledTimes(2);
     // Locks carried over keep the counter full; the bill is no longer editable.

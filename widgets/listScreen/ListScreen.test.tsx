@@ -329,7 +329,7 @@ describe('inbound list', () => {
     act(() => router.back());
     expect(pathname()).toBe('/inbound');
     expect(heldRows().map((row) => row.bill_id)).toEqual([13]);
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', identifies: [] });
+    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
     expect(calls).toHaveLength(1);
   });
 
@@ -369,6 +369,13 @@ describe('inbound list', () => {
     expect(heldRows().map((row) => row.bill_id)).toEqual([12, 13]);
     // The record waits for its own list.
     expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list });
+
+    // A bill of this list finished after the other list's: this list takes its own only.
+    fireEvent.press(screen.getByTestId('list-row-12'));
+    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: 13, list: `/${section}` }));
+    act(() => router.back());
+    expect(heldRows().map((row) => row.bill_id)).toEqual([12]);
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { [list]: [12] } });
   });
 
   test('a badge press resets its key to the current default and loads, even when it already held it; Confirm without a change loads nothing', async () => {

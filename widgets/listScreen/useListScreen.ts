@@ -55,15 +55,15 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
     armSingleHit();
   };
 
-  /** Drops the bill a detail has just confirmed, without a reload. */
+  /** Drops the bills its details have finished, without a reload. */
   const takeGoBack = () => {
     const record = userStore.getState().listenGoBack;
-    // A record names the list it is for: another list may hold a different bill with that id.
-    if (record.action !== 'list' || record.list !== member.route) return;
+    // The record keeps each list's bills apart: another list may hold a different bill with that id.
+    const finished = record.action === 'list' ? record.finished[member.route] : undefined;
+    if (!finished) return;
     const key = member.returningKey ?? 'bill_id';
-    const finished = record.identifies.length > 0 ? record.identifies : [record.identify];
     loader.dropRows((row) => !finished.some((id) => sameId((row as Record<string, unknown>)[key], id)));
-    userStore.getState().removeListenGoBack();
+    userStore.getState().removeListenGoBack(member.route);
   };
 
   /** The outbound detail asked for the next bill: page 1 of all open bills opens its first. */

@@ -94,7 +94,7 @@ describe('stock-take detail', () => {
     ]);
     // Reloaded after the accepted submit, and at no other time.
     expect(detailService).toHaveBeenCalledTimes(2);
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/checkBill', identifies: ['2001'] });
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/checkBill': ['2001'] } });
   });
 
   it('lets a count locked too low be unlocked and raised past the listed quantity', async () => {

@@ -110,12 +110,12 @@ describe('stepping through the sequence', () => {
     press('detail-confirm-all');
     await confirmAction('detail-action-markShipment');
     expect(view.getSearchParams()).toMatchObject({ billId: '9', billIds: '7,8,9' });
-    expect(userStore.getState().listenGoBack).toMatchObject({ list: '/outbound', identifies: ['8', '7'] });
+    expect(userStore.getState().listenGoBack).toMatchObject({ finished: { '/outbound': ['8', '7'] } });
 
     // Out of stock finishes nothing.
     outOfStockService.mockResolvedValue(answer(1, '已标记缺货'));
     await confirmAction('detail-action-markOutOfStock');
-    expect(userStore.getState().listenGoBack.identifies).toEqual(['8', '7']);
+    expect(userStore.getState().listenGoBack.finished).toEqual({ '/outbound': ['8', '7'] });
   });
 
   test('a failed shipment keeps the bill and raises nothing', async () => {

@@ -67,7 +67,7 @@ function OutboundHeader({ bill }: { bill: DeliveryBillInfo }) {
 function stepOn(id: string, billIds: string | undefined) {
   // Bills of the sequence shipped already on the way here are passed over.
   const record = userStore.getState().listenGoBack;
-  const shipped = record.type === 'listening' && record.list === OUTBOUND_LIST_PATH ? record.identifies.map(String) : [];
+  const shipped = (record.finished[OUTBOUND_LIST_PATH] ?? []).map(String);
   const next = nextBillId(billIds, id, shipped);
   if (next !== '') {
     router.replace({ pathname: OUTBOUND_DETAIL_PATH, params: { billId: next, billIds: billIdsText(billIds) } } as never);

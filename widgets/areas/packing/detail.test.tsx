@@ -90,7 +90,7 @@ function split(index: number, quantityUp = 0, boxUp = 0) {
 beforeEach(() => {
   jest.clearAllMocks();
   appStore.getState().closeDialog();
-  userStore.setState({ listenGoBack: { type: 'stop', action: '', identify: '', list: '', identifies: [] } });
+  userStore.setState({ listenGoBack: { type: 'stop', action: '', identify: '', list: '', finished: {} } });
   detailService.mockResolvedValue(bill([5, 4, 2]));
 });
 

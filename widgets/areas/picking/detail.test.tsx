@@ -68,7 +68,7 @@ test('what the cards show is sent: a line locked at a count, a changed stepper u
   ]);
   expect(detailService).toHaveBeenCalledTimes(2);
   // The picking list drops the group, by its code, on return.
-  expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/picking', identifies: ['JH-01'] });
+  expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/picking': ['JH-01'] } });
 });
 
 test('the last line cannot be removed', async () => {

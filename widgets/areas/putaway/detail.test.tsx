@@ -60,7 +60,7 @@ describe('putaway detail', () => {
     expect(appStore.getState().toast).toMatchObject({ action: 'success', title: '上架成功' });
     expect(detailService).toHaveBeenCalledTimes(2);
     // The putaway list drops the bill on return.
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list: '/putaway', identifies: ['1002'] });
+    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/putaway': ['1002'] } });
   });
 
   it.each([
