@@ -46,9 +46,13 @@ async function checkStartsWebDownload({ page, shot, notes, erp }) {
   const saved = fs.readFileSync(await download.path());
   assert.equal(saved.subarray(0, 2).toString('latin1'), 'PK');
   await seeText(page, '已交由浏览器下载');
-  // The browser has the package; the screen offers it again.
-  await seeText(page, '有新的版本！(点击更新)');
+  // The browser has the package; the button says that it downloads it again.
+  await seeText(page, '重新下载更新');
+  await waitEnabled(check, 'the download-again button');
   await shot('update-web-download');
+  const [repeated] = await Promise.all([page.waitForEvent('download', { timeout: WAIT_MS }), check.click()]);
+  assert.equal(repeated.suggestedFilename(), 'update-1.1.0.apk');
+  await repeated.cancel();
 
   const manual = byTestId(page, 'software-manual');
   await waitEnabled(manual, 'the manual download');

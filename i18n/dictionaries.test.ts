@@ -31,7 +31,7 @@ describe('dictionary shape', () => {
     ['_app.request', 10], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 4],
     ['public', 42], ['user', 21], ['home', 2], ['skuBarcode', 7], ['inbound', 1], ['checkBill', 1],
     ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
-    ['softwareUpdate', 26],
+    ['softwareUpdate', 28],
   ])('zhCN group %s has %i keys', (group, count) => {
     expect(zhKeys.filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
   });

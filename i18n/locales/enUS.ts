@@ -226,6 +226,8 @@ export const enUS = {
     installNotAllowed: 'Allow this app to install apps, then try again',
     installFailed: 'The installer could not be opened',
     browserDownload: 'The browser is downloading the package',
+    install: 'Install the update',
+    downloadAgain: 'Download the update again',
   },
 } satisfies LocaleDictionary;
 

@@ -224,6 +224,8 @@ export const jaJP = {
     installNotAllowed: 'このアプリにアプリのインストールを許可してから再試行してください',
     installFailed: 'インストーラーを開けません',
     browserDownload: 'ブラウザでダウンロードしています',
+    install: '更新をインストール',
+    downloadAgain: '更新を再ダウンロード',
   },
 } satisfies LocaleDictionary;
 

@@ -225,6 +225,8 @@ export const zhCN = {
     installNotAllowed: '请允许本应用安装应用后重试',
     installFailed: '无法打开安装程序',
     browserDownload: '已交由浏览器下载',
+    install: '安装更新',
+    downloadAgain: '重新下载更新',
   },
 };
 

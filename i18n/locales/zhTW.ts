@@ -224,6 +224,8 @@ export const zhTW = {
     installNotAllowed: '請允許本應用程式安裝應用程式後重試',
     installFailed: '無法開啟安裝程式',
     browserDownload: '已交由瀏覽器下載',
+    install: '安裝更新',
+    downloadAgain: '重新下載更新',
   },
 } satisfies LocaleDictionary;
 

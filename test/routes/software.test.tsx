@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { updatePlatform } from '@/device/updater';
 import { updaterStandIn } from '@/device/updater/platform';
 import RootSoftware from '@/routes/(root)/home/software';
 import { settings } from '@/services/config';
@@ -48,6 +49,10 @@ beforeEach(() => {
   appStore.getState().showToast({ action: 'muted', title: '' });
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('software update: the check', () => {
   test('opens waiting for a press, with the installed version and build', async () => {
     await renderScreen();
@@ -57,11 +62,20 @@ describe('software update: the check', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('a platform without a version shows nothing there and compares as 0.0.0', async () => {
+  test.each([
+    ['no version and no build number', null, null, '当前版本: '],
+    ['an empty build number', '1.2.3', '', '当前版本: 1.2.3'],
+    ['no build number', '1.2.3', null, '当前版本: 1.2.3'],
+  ])('a platform with %s leaves that place empty, without empty brackets', async (_, installedVersion, installedBuild, shown) => {
+    updaterStandIn.script({ installedVersion, installedBuild });
+    await renderScreen();
+    expect(screen.getByTestId('software-current').props.children).toBe(shown);
+  });
+
+  test('a platform without a version compares as 0.0.0', async () => {
     updaterStandIn.script({ installedVersion: null, installedBuild: null });
     fetchMock.mockReturnValue(answer({ version: '0.0.5', url: '' }));
     await renderScreen();
-    expect(screen.getByTestId('software-current')).toHaveTextContent('当前版本: (内部版本:)');
     await press(action());
     expect(action()).toHaveTextContent('有新的版本！(点击更新)');
     expect(appStore.getState().needUpdate).toBe(false);
@@ -79,12 +93,16 @@ describe('software update: the check', () => {
     expect(updaterStandIn.calls).toContain(`download ${PACKAGE} /app/files/Download/update-${version}.apk`);
     expect(updaterStandIn.calls.at(-1)).toBe(`install content://app.provider/app/files/Download/update-${version}.apk`);
     expect(appStore.getState().needUpdate).toBe(needUpdate);
-    // Handed to the installer: the screen stays in its download state.
-    expect(action()).toHaveTextContent('下载更新中..');
-    expect(isDisabled(action())).toBe(true);
-    expect(isDisabled(manual())).toBe(true);
+    // Handed to the installer: the button says what comes next, the installer again.
+    expect(action()).toHaveTextContent('安装更新');
+    expect(isDisabled(action())).toBe(false);
+    expect(screen.queryByTestId('software-progress-text')).toBeNull();
     expect(screen.getByText('有新版本可用！')).toBeOnTheScreen();
     expect(screen.getByTestId('software-latest')).toHaveTextContent(`最新版本: ${version}`);
+    const downloads = updaterStandIn.calls.filter((c) => c.startsWith('download')).length;
+    await press(action());
+    expect(updaterStandIn.calls.at(-1)).toBe(`install content://app.provider/app/files/Download/update-${version}.apk`);
+    expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(downloads);
   });
 
   test.each([
@@ -215,6 +233,29 @@ describe('software update: the download', () => {
     await press(action());
     expect(toast()).toMatchObject({ action: 'error', title: '安装包不在更新服务器上' });
     expect(updaterStandIn.calls).toEqual([]);
+  });
+
+  test('after the installer was left, its reopening can fail: toasted, and offered again', async () => {
+    fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE }));
+    await renderScreen();
+    await press(action());
+    jest.spyOn(updatePlatform, 'install').mockRejectedValueOnce(new Error('no installer activity'));
+    await press(action());
+    expect(toast()).toMatchObject({ action: 'error', title: '无法打开安装程序', message: 'no installer activity' });
+    expect(action()).toHaveTextContent('安装更新');
+    expect(isDisabled(action())).toBe(false);
+  });
+
+  test('in a browser, a package handed to its download is offered for another download', async () => {
+    jest.replaceProperty(updatePlatform, 'browserDownload', true);
+    fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE }));
+    await renderScreen();
+    await press(action());
+    expect(updaterStandIn.calls).toContain('save /app/files/Download/update-1.2.4.apk as update-1.2.4.apk');
+    expect(action()).toHaveTextContent('重新下载更新');
+    expect(isDisabled(action())).toBe(false);
+    await press(action());
+    expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(2);
   });
 
   test('the manual download takes /latest.apk under the name "latest", before any check', async () => {

@@ -7,8 +7,10 @@ import {
   UpdateError,
   downloadPackage,
   fetchManifest,
+  packageFileName,
   updatePlatform,
   updateStatus,
+  type DownloadOutcome,
   type DownloadProgress,
   type PackageExpectation,
   type UpdateStatus,
@@ -30,7 +32,7 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
-import { CircleCheck, CloudDownload, Search } from '@/widgets/kit/icons';
+import { CircleCheck, CloudDownload, PackageOpen, Search } from '@/widgets/kit/icons';
 
 const NO_EXPECTATION: PackageExpectation = { size: null, sha256: null };
 
@@ -49,6 +51,12 @@ const FIRST_BUTTON: Record<UpdateStatus, { text: string; icon: LucideIcon | null
   waitCheck: { text: 'softwareUpdate.checkUpdate', icon: Search, enabled: true },
 };
 
+/** After a finished download the first button offers the next step: the installer again, or another download. */
+const AFTER_DOWNLOAD: Record<DownloadOutcome, { text: string; icon: LucideIcon; enabled: boolean }> = {
+  installer: { text: 'softwareUpdate.install', icon: PackageOpen, enabled: true },
+  browser: { text: 'softwareUpdate.downloadAgain', icon: CloudDownload, enabled: true },
+};
+
 const KIB = 1024;
 const MIB = KIB * 1024;
 const receivedText = (bytes: number) =>
@@ -62,6 +70,8 @@ export default function RootSoftware() {
   const [checkVersion, setCheckVersion] = useState(false);
   const [download, setDownload] = useState(false);
   const [progress, setProgress] = useState<DownloadProgress>({ percent: 0, received: 0 });
+  // The last finished download, where it went and what it was.
+  const [done, setDone] = useState<(Latest & { outcome: DownloadOutcome }) | null>(null);
   // The flags as they are now: a second press before the next render starts nothing.
   const checking = useRef(false);
   const downloading = useRef(false);
@@ -78,15 +88,17 @@ export default function RootSoftware() {
     downloading.current = true;
     setDownload(true);
     setProgress({ percent: 0, received: 0 });
+    setDone(null);
     try {
       const outcome = await downloadPackage(updatePlatform, { url, version, expected, onProgress: setProgress });
       if (outcome === 'browser') {
         // The browser shows its own progress; there is no installer to wait for.
-        downloading.current = false;
-        setDownload(false);
         appStore.getState().showToast({ action: 'info', title: t('softwareUpdate.browserDownload') });
       }
-      // Handed to the installer: the screen stays as it is until it is left.
+      // The installer may be left without installing: the package stays for another try.
+      downloading.current = false;
+      setDownload(false);
+      setDone({ url, version, expected, outcome });
     } catch (error) {
       dd('e', '下载更新失败:', error);
       downloading.current = false;
@@ -120,22 +132,35 @@ export default function RootSoftware() {
     }
   }
 
+  async function installAgain(version: string) {
+    try {
+      await updatePlatform.install(updatePlatform.packagePath(packageFileName(version)));
+    } catch (error) {
+      showFailure(new UpdateError('softwareUpdate.installFailed', error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  const busy = checkVersion || download;
+  const next = done && !busy ? done : null;
+
   function pressFirst() {
-    if (status === 'waitInstall') void downloadApk();
+    if (next?.outcome === 'installer') void installAgain(next.version);
+    else if (next) void downloadApk(next.url, next.version, next.expected);
+    else if (status === 'waitInstall') void downloadApk();
     else if (status === 'waitCheck') void checkLatestVersion();
   }
 
-  const first = FIRST_BUTTON[status];
-  const busy = checkVersion || download;
+  const first = next ? AFTER_DOWNLOAD[next.outcome] : FIRST_BUTTON[status];
+  const build = installedBuild ? `(${t('softwareUpdate.internalVersion')}:${installedBuild})` : '';
 
   return (
     <ViewScreenContainer className="flex-1 bg-white p-4">
       <VStack space="md" className="flex-1 items-center justify-center">
         <Heading size="2xl">Lumarent</Heading>
         <Text testID="software-current">
-          {`${t('softwareUpdate.currentVersion')}: ${installedVersion ?? ''}(${t('softwareUpdate.internalVersion')}:${installedBuild ?? ''})`}
+          {`${t('softwareUpdate.currentVersion')}: ${installedVersion ?? ''}${build}`}
         </Text>
-        {download ? (
+        {download || next ? (
           <>
             <Text className="text-red-600">{t('softwareUpdate.newVersionAvailable')}</Text>
             <Text testID="software-latest">{`${t('softwareUpdate.latestVersion')}: ${latest.version}`}</Text>
