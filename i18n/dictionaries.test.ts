@@ -17,9 +17,9 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 188 keys in its 16 groups, in order', () => {
-    expect(zhKeys).toHaveLength(188);
-    expect(new Set(zhKeys).size).toBe(188);
+  test('zhCN holds 190 keys in its 16 groups, in order', () => {
+    expect(zhKeys).toHaveLength(190);
+    expect(new Set(zhKeys).size).toBe(190);
     expect(Object.keys(zhCN)).toEqual([
       '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
       'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate',
@@ -37,10 +37,10 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['zhCN', 188, []],
-    ['enUS', 187, ['public.markShipment']],
-    ['jaJP', 185, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 185, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 190, []],
+    ['enUS', 189, ['public.markShipment']],
+    ['jaJP', 187, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 187, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);
