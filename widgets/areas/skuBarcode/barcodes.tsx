@@ -206,13 +206,17 @@ export function RootSkuBarcodes({ productId, sku, barcodes, detail }: RootSkuBar
     waiting.current = null;
     const { sku: name, productId: id, actions: bind, t: text } = latest.current;
     const { showDialog, closeDialog } = appStore.getState();
+    // Once confirmed, the question waits with its spinner until the bind's outcome is known.
+    const confirm = () => {
+      appStore.getState().confirmDialogLoading('confirm', true);
+      void bind.bind(code, text('skuBarcode.insertSuccess')).then(() => {
+        if (appStore.getState().dialog.confirm === confirm) closeDialog();
+      });
+    };
     showDialog({
       mode: 'confirm',
       message: text('skuBarcode.bindWaitingScan', { code, sku: name || id }),
-      confirm: () => {
-        closeDialog();
-        void bind.bind(code, text('skuBarcode.insertSuccess'));
-      },
+      confirm,
       cancel: closeDialog,
     });
   }, []);

@@ -118,6 +118,19 @@ describe('binding by scan', () => {
     expect(appStore.getState().dialog).toMatchObject({ visible: true, message: '将 690077 绑定到 SKU-9 吗？' });
   });
 
+  it('a waiting scan confirmed keeps its question up, with its spinner, until the bind is answered', async () => {
+    pdaStore.setState({ scanContent: '690077' });
+    const slow = deferred<ResponseEnvelope>();
+    insertService.mockReturnValueOnce(slow.promise);
+    await open();
+    act(() => appStore.getState().dialog.confirm?.());
+    expect(appStore.getState().dialog).toMatchObject({ visible: true, confirmLoading: true });
+    await act(async () => slow.resolve(answer(1, 'ok')));
+    await flush();
+    expect(toast()).toMatchObject({ action: 'success' });
+    expect(appStore.getState().dialog.visible).toBe(false);
+  });
+
   it('sends a code once while its bind runs; a refusal says why and keeps the list', async () => {
     await open();
     const slow = deferred<ResponseEnvelope>();
