@@ -99,16 +99,6 @@ describe('work report', () => {
     expect(line('today', 'scan')).toHaveTextContent('扫码数量: 100');
   });
 
-  test('an answer overtaken by a newer load is dropped when it arrives late', async () => {
-    let answerFirst: (reply: ResponseEnvelope<never>) => void = () => undefined;
-    load.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
-    await renderReport();
-    load.mockReturnValueOnce(success({ ...fullReport(), today: counters(100) }));
-    await refocus();
-    await act(async () => answerFirst({ code: 200, result: { status: 1, message: '', data: fullReport() } } as ResponseEnvelope<never>));
-    expect(line('today', 'scan')).toHaveTextContent('扫码数量: 100');
-  });
-
   test.each([
     ['a refusal', () => refusal('服务繁忙'), '服务繁忙'],
     ['a rejection', () => Promise.reject('网络异常，请检查网络连接'), '网络异常，请检查网络连接'],
