@@ -119,6 +119,32 @@ function failedDetailLoad({ name, fault, text }) {
   };
 }
 
+async function cancelledLoad({ page, erp, notes, shot }) {
+  await loginOnHandheld(page, notes);
+  await openInboundFromDrawer(page, notes);
+  await setFault(erp, DETAIL_SERVICE, { delayMs: 7_000 });
+  await byTestId(page, 'list-row-1002').click();
+  await waitForPath(page, '/inbound/detail');
+  const cancel = byTestId(page, 'loading-cancel');
+  await see(cancel, 'the overlay\'s 取消请求', 6_000);
+  await cancel.click();
+  await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
+  const empty = byTestId(page, 'detail-empty');
+  await see(empty, 'what became of the load');
+  assert.equal((await empty.innerText()).trim(), '请求已取消');
+  await shot('detail-load-cancelled');
+
+  // The answer the server still sends later is dropped: the screen stays as it was.
+  await page.waitForTimeout(5_000);
+  assert.equal(await card(page, 0).count(), 0, 'the late answer does not fill the screen');
+  assert.equal((await empty.innerText()).trim(), '请求已取消');
+
+  await setFault(erp, DETAIL_SERVICE);
+  await byTestId(page, 'detail-retry').click();
+  await see(card(page, 0), 'the first card after the retry');
+  await seeText(page, 'RK20241201002');
+}
+
 async function stepperRetyped({ page, erp, notes }) {
   await openReceipt(page, erp, notes, 1002);
   const listed = erp.server.state().warehouseBills.find((b) => b.bill_id === 1002).items[0].quantity;
@@ -148,5 +174,6 @@ module.exports = [
   { name: 'detail: a slow confirm cannot be taken back', run: slowConfirmCannotBeTakenBack },
   { name: 'detail: a receipt reopened while its confirm runs cannot send it again', run: reopenedWhileConfirmRuns },
   ...LOAD_FAULTS.map((c) => ({ name: `detail: a load failed by ${c.name} says so`, run: failedDetailLoad(c) })),
+  { name: 'detail: 取消请求 abandons the load, its late answer dropped; a retry loads the receipt', run: cancelledLoad },
   { name: 'detail: the stepper can be emptied and retyped', run: stepperRetyped },
 ];

@@ -5,10 +5,11 @@
 const assert = require('node:assert/strict');
 
 const { byTestId, control, field, gone, isDisabled, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
-const { card, listSettled, lockCounter, loginOnHandheld, openListFromDrawer, rowKeys, scan } = require('./lib/inbound');
+const { card, listSettled, lockCounter, loginOnHandheld, openListFromDrawer, rowKeys, scan, setFault } = require('./lib/inbound');
 
 const OUTBOUND_LIST = 'sale.deliveryBill.list';
 const DELIVERY_DETAIL = 'sale.deliveryBill.detail';
+const PACKING_CONFIRM = 'sale.deliveryBill.packing.confirm';
 
 const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text }).filter({ visible: true });
 
@@ -212,6 +213,39 @@ async function packingRoad({ page, erp, notes, shot }) {
   await gone(byTestId(page, 'list-row-3002'), 'the packed bill\'s row');
 }
 
+async function packingSentStaysAsSent({ page, erp, notes, shot }) {
+  const bill = deliveryBill(erp, 3002);
+  const listed = bill.items.map((l) => l.quantity);
+  await loginOnHandheld(page, notes);
+  await openListFromDrawer(page, 'packing', '/packing', notes);
+  await byTestId(page, 'list-row-3002').click();
+  await waitForPath(page, '/packing/detail');
+  await billShown(page, billCode(3002), listed.length);
+  await split(page, 0, { quantity: 2 }, notes); // two of the first line into box 2
+  await byTestId(page, 'detail-confirm-all').click();
+
+  await setFault(erp, PACKING_CONFIRM, { delayMs: 4_000 });
+  await (await control(page, 'detail-submit', null, notes)).click();
+  await confirmDialog(page, '确定提交吗', notes);
+  // While the packing is on its way nothing on its lines can change.
+  for (const id of ['detail-unlock-0', 'detail-unlock-1', 'packing-split-0', 'packing-merge-1', 'detail-cancel-all']) {
+    assert.equal(await isDisabled(byTestId(page, id)), true, `${id} is disabled while the packing is sent`);
+  }
+  await shot('packing-sent-read-only');
+
+  await see(toastWith(page, '装箱成功'), 'the toast 装箱成功', 10_000);
+  const ids = bill.items.map((l) => l.item_id);
+  assert.deepEqual(
+    deliveryBill(erp, 3002).boxes.slice(0, 2),
+    [{ item_id: ids[0], quantity: listed[0] - 2, box_no: 1 }, { item_id: ids[0], quantity: 2, box_no: 2 }],
+    'the server holds the packing as it was sent',
+  );
+  // The reload shows the bill as the server holds it: its own lines, not the cards' splits.
+  await gone(byTestId(page, 'detail-submit'), 'the submit button of the packed bill');
+  await gone(card(page, listed.length), 'the split card');
+  assert.equal(await page.locator('[data-testid^="detail-card-"]').filter({ visible: true }).count(), listed.length);
+}
+
 async function packingDoublePress({ page, erp, notes }) {
   await loginOnHandheld(page, notes);
   await openListFromDrawer(page, 'packing', '/packing', notes);
@@ -298,6 +332,7 @@ module.exports = [
   { name: 'outbound: ship three bills in turn, each opening unlocked; then none is left', run: outboundStepping },
   { name: 'outbound: a single hit shipped opens the first remaining bill; out of stock stays on it', run: outboundOutOfStock },
   { name: 'packing: split, camera and back, merge, lock all, submit: the server holds the boxes shown', run: packingRoad },
+  { name: 'packing: while a submit runs its lines stay as sent; the reload shows the server\'s lines', run: packingSentStaysAsSent },
   { name: 'packing: a double press on a row opens one detail', run: packingDoublePress },
   { name: 'picking: swipe a line away, count, confirm all, submit: the server holds the counts shown', run: pickingRoad },
 ];
