@@ -260,14 +260,28 @@ async function packingDoublePress({ page, erp, notes }) {
   await see(byTestId(page, 'list-row-3001'), 'the list, one step back');
 }
 
-/** Drags a card to the left, as a finger swipe, to reveal its delete box. */
+/**
+ * Drags a card to the left, as a finger swipe, to reveal its delete box. The moves are a frame
+ * apart, as a finger's are: on a loaded machine a burst of moves can reach the responder as one
+ * short flick that the row does not take as a swipe, so a swipe that left the box hidden is
+ * made again.
+ */
 async function swipeOpen(page, index) {
-  const box = await card(page, index).boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
-  await page.mouse.up();
+  for (let attempt = 1; ; attempt += 1) {
+    const box = await card(page, index).boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(box.x + box.width - 20 - step * 12, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const shown = await byTestId(page, `detail-delete-${index}`)
+      .waitFor({ state: 'visible', timeout: 2000 })
+      .then(() => true, () => false);
+    if (shown || attempt === 3) return;
+  }
 }
 
 const pickingLines = (erp, group) =>
