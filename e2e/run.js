@@ -4,7 +4,7 @@
 //
 //   node e2e/run.js [--report=<file>] [--only=<part of a test name>] [--export]
 //
-// Tests are the entries of e2e/*.e2e.js: { name, run(t), locale?, erp? }. Each gets a fresh
+// Tests are the entries of e2e/*.e2e.js: { name, run(t), locale?, erp?, timeout? (ms) }. Each gets a fresh
 // browser context (empty storage) and a freshly reset ERP server. Screenshots go to
 // test-output/screenshots/. The report file receives {"passed": N, "failed": M}; the exit
 // code is non-zero when any test failed or the run could not start.
@@ -112,11 +112,15 @@ async function runOne(test, { browser, baseUrl, erp }) {
     erp,
     notes,
     apiRequests,
-    shot: (name) => stableScreenshot(page, path.join(shotDir, `${name}.png`)),
+    // `once`: the caller knows the screen is still (nothing moves since its last shot).
+    shot: (name, { once = false } = {}) => {
+      const file = path.join(shotDir, `${name}.png`);
+      return once ? page.screenshot({ path: file }) : stableScreenshot(page, file);
+    },
   };
   const started = Date.now();
   try {
-    await withTimeout(test.run(t), TEST_TIMEOUT_MS, `"${test.name}"`);
+    await withTimeout(test.run(t), test.timeout ?? TEST_TIMEOUT_MS, `"${test.name}"`);
     // The server refuses a request whose data does not have its service's shape; the app
     // must never send one, whether or not the test looked at that answer.
     const refused = erp.lines.filter((line) => line.includes('(bad shape:'));

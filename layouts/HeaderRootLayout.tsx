@@ -140,7 +140,8 @@ export function Title({ title }: { title: string }) {
   const router = useRouter();
   return (
     <Box className="h-full w-full justify-center">
-      <Heading size="lg" numberOfLines={1} className="pr-12 text-white" testID="header-title">
+      {/* A title too long for one line on a narrow screen takes a second rather than being cut. */}
+      <Heading size="lg" numberOfLines={2} className="pr-12 leading-5 text-white" testID="header-title">
         {title}
       </Heading>
       <Pressable

@@ -171,13 +171,14 @@ export function DataIntentDialog() {
   };
 
   return (
-    <VStack testID="intent-dialog" space="sm" className="w-5/6 rounded-lg bg-white p-4">
+    // Wide, with small type: an intent action name reads whole in its field on a 360 screen.
+    <VStack testID="intent-dialog" space="sm" className="w-11/12 rounded-lg bg-white p-4">
       {intentRows.map(({ label, placeholder, field }) => (
         <FormControl key={field} isInvalid={refused[field] !== undefined}>
           <Text size="sm" bold>
             {label}
           </Text>
-          <Input variant="outline">
+          <Input variant="outline" size="sm">
             <InputField
               testID={`intent-${field}`}
               placeholder={placeholder}

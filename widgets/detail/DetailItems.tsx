@@ -336,6 +336,9 @@ export function DetailItems<T>({
             {...(listProps as object)}
             renderHiddenItem={renderHiddenItem as never}
             listViewRef={swipeListRef as never}
+            // The box behind a card fills the card's slot as laid out now; a size measured
+            // once would keep an earlier screen width.
+            disableHiddenLayoutCalculation
             rightOpenValue={-75}
             stopRightSwipe={-75}
             disableRightSwipe

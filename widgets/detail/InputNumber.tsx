@@ -93,7 +93,9 @@ export function InputNumber({
   };
 
   return (
-    <HStack space="sm" className={cn('items-center', className)} style={style} {...rest}>
+    // The stepper gives way in a narrow row (down to its field's least width) instead of
+    // pushing past the row's end.
+    <HStack space="sm" className={cn('shrink items-center', className)} style={style} {...rest}>
       {/* The label keeps its one line; the field gives way when the row is narrow. */}
       {label ? (
         <Text size="sm" className="shrink-0">

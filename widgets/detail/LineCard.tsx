@@ -12,8 +12,6 @@ export interface LineCardProps {
   item: BillItem;
   /** Height of the content area; the row controls go below it. */
   height: number;
-  /** The model line (the line's `specification` field) over half the card's width. */
-  halfModel?: boolean;
   /** Labels of the model and barcode lines; the translated ones when absent. */
   modelLabel?: string;
   barcodeLabel?: string;
@@ -29,7 +27,6 @@ export interface LineCardProps {
 export function LineCard({
   item,
   height,
-  halfModel,
   modelLabel,
   barcodeLabel,
   sku,
@@ -63,11 +60,8 @@ export function LineCard({
         </VStack>
       </HStack>
       <Text numberOfLines={2}>{item.name_cn}</Text>
-      <Description
-        label={modelLabel ?? t('public.specification')}
-        value={item.specification}
-        style={halfModel ? { width: '50%' } : undefined}
-      />
+      {/* The model takes the card's width: in half of it a common model reads cut off. */}
+      <Description label={modelLabel ?? t('public.specification')} value={item.specification} />
       <Description label={barcodeLabel ?? t('public.barcode')} value={barcodeList(item.barcodes).join(', ')} />
     </VStack>
   );

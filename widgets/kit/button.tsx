@@ -13,6 +13,7 @@ import {
 import { cn } from './cn';
 import { Icon, type IconProps } from './icon';
 import { colors, gapClasses, iconSizes, textSizeClasses, type Action, type Size } from './tokens';
+import { keepWords } from './words';
 
 export type ButtonVariant = 'solid' | 'outline' | 'link';
 
@@ -30,12 +31,14 @@ const ButtonContext = createContext<ButtonState>({
   isDisabled: false,
 });
 
+// Heights are the least: a label that needs two lines on a narrow screen grows its button
+// instead of spilling out of it.
 const frameSizes: Record<Size, string> = {
-  xs: 'h-8 px-3.5 gap-1',
-  sm: 'h-9 px-4 gap-1.5',
-  md: 'h-10 px-5 gap-2',
-  lg: 'h-11 px-6 gap-2',
-  xl: 'h-12 px-7 gap-2.5',
+  xs: 'min-h-8 px-3.5 gap-1',
+  sm: 'min-h-9 px-4 gap-1.5',
+  md: 'min-h-10 px-5 gap-2',
+  lg: 'min-h-11 px-6 gap-2',
+  xl: 'min-h-12 px-7 gap-2.5',
 };
 
 const frameLooks: Record<ButtonVariant, Record<Action, string>> = {
@@ -146,19 +149,21 @@ export interface ButtonTextProps extends TextProps {
   className?: string;
 }
 
-export function ButtonText({ className, ...rest }: ButtonTextProps) {
+export function ButtonText({ className, children, ...rest }: ButtonTextProps) {
   const { variant, action, size } = useContext(ButtonContext);
   return (
     <RNText
       className={cn(
-        'font-semibold',
+        'text-center font-semibold',
         textSizeClasses[size],
         textColors[buttonContentColor(variant, action)],
         variant === 'link' && 'underline',
         className,
       )}
       {...rest}
-    />
+    >
+      {keepWords(children)}
+    </RNText>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, Text as RNText, type PressableProps, type TextProps as RNTex
 
 import { cn } from './cn';
 import { textSizeClasses, type Size } from './tokens';
+import { keepWords } from './words';
 
 export interface TextProps extends RNTextProps {
   size?: Size;
@@ -13,7 +14,7 @@ export interface TextProps extends RNTextProps {
   ref?: Ref<RNText>;
 }
 
-export function Text({ size = 'md', bold, italic, muted, className, ...rest }: TextProps) {
+export function Text({ size = 'md', bold, italic, muted, className, children, ...rest }: TextProps) {
   return (
     <RNText
       className={cn(
@@ -24,7 +25,9 @@ export function Text({ size = 'md', bold, italic, muted, className, ...rest }: T
         className,
       )}
       {...rest}
-    />
+    >
+      {keepWords(children)}
+    </RNText>
   );
 }
 
@@ -45,13 +48,11 @@ export interface HeadingProps extends RNTextProps {
   ref?: Ref<RNText>;
 }
 
-export function Heading({ size = 'lg', className, ...rest }: HeadingProps) {
+export function Heading({ size = 'lg', className, children, ...rest }: HeadingProps) {
   return (
-    <RNText
-      accessibilityRole="header"
-      className={cn('font-bold text-gray-900', headingSizes[size], className)}
-      {...rest}
-    />
+    <RNText accessibilityRole="header" className={cn('font-bold text-gray-900', headingSizes[size], className)} {...rest}>
+      {keepWords(children)}
+    </RNText>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
-import { Description, LabelBadge, barcodeList } from '@/widgets/detail';
+import { Description, DescriptionRow, LabelBadge, barcodeList } from '@/widgets/detail';
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
 
 export const CHECK_BILL_DETAIL_PATH = '/checkBill/detail';
@@ -44,11 +44,11 @@ function CheckBillContent({ item }: { item: BillItem }) {
       <GridItem span={10}>
         <Text numberOfLines={2}>{item.name_cn}</Text>
       </GridItem>
-      <GridItem span={5}>
-        <Description label="单位" value={item.unit_name} />
-      </GridItem>
-      <GridItem span={5}>
-        <Description label="型号" value={item.specification} />
+      <GridItem span={10}>
+        <DescriptionRow>
+          <Description label="单位" value={item.unit_name} />
+          <Description label="型号" value={item.specification} />
+        </DescriptionRow>
       </GridItem>
       <GridItem span={10}>
         <Description label="条码" value={barcodeList(item.barcodes).join(', ')} />

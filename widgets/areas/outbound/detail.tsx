@@ -42,7 +42,7 @@ export const shippable = (bill: DeliveryBillInfo) =>
 const CONTENT_HEIGHT = 170;
 
 const contentRender = (item: BillItem) => (
-  <LineCard item={item} height={CONTENT_HEIGHT} halfModel modelLabel="型号" barcodeLabel="条码" />
+  <LineCard item={item} height={CONTENT_HEIGHT} modelLabel="型号" barcodeLabel="条码" />
 );
 
 function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus, readOnly }: OperateRenderProps<OutboundStatus>) {

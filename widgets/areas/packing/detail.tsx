@@ -18,7 +18,7 @@ import {
   type LineEditor,
   type OperateRenderProps,
 } from '@/widgets/billDetail';
-import { Description, InputNumber } from '@/widgets/detail';
+import { Description, DescriptionRow, InputNumber } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import {
   AlertDialogBody,
@@ -219,10 +219,10 @@ function PackingHeader({ bill }: { bill: PackingBill }) {
     <VStack space="xs">
       <Heading size="md">{bill.bill_code}</Heading>
       {bill.type === '2' ? (
-        <HStack>
-          <Description className="w-1/2" label={t('packing.originStockType')} value={bill.origin_type_name} />
-          <Description className="w-1/2" label={t('packing.targetStockType')} value={bill.target_type_name} />
-        </HStack>
+        <DescriptionRow halves>
+          <Description label={t('packing.originStockType')} value={bill.origin_type_name} />
+          <Description label={t('packing.targetStockType')} value={bill.target_type_name} />
+        </DescriptionRow>
       ) : null}
     </VStack>
   );

@@ -26,7 +26,7 @@ const pickingOpen = (status: unknown) => status === 1;
 /** The card's body above its row controls: 220 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 170;
 
-const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} halfModel />;
+const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} />;
 
 function PickingOperate({
   currnetIndex,

@@ -20,7 +20,7 @@ export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === 1;
 type PutawayStatus = Record<string, never>;
 
 // Only a missing position reads "暂无" here; an empty one shows as empty.
-const contentRender = (item: BillItem) => <LineCard item={item} height={165} halfModel emptyPositionIsNone={false} />;
+const contentRender = (item: BillItem) => <LineCard item={item} height={165} emptyPositionIsNone={false} />;
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
 function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
