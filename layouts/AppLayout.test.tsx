@@ -41,6 +41,7 @@ function renderApp() {
       index: AppIndex,
       '(root)/_layout': () => <Slot />,
       '(root)/home': page('home'),
+      '(root)/user/login': page('login'),
       '+not-found': page('not found'),
     },
     { initialUrl: '/' },
@@ -113,8 +114,8 @@ describe('splash', () => {
     jest.spyOn(pda, 'getDeviceInfo').mockReturnValue(device('phone', 'Pixel 8'));
     renderApp();
     await act(async () => {});
-    // Drawn under the splash all along: the index has already led to the home screen.
-    expect(screen.getByText('home')).toBeOnTheScreen();
+    // Drawn under the splash all along: without a login the index has already led to the login page.
+    expect(screen.getByText('login')).toBeOnTheScreen();
     expect(hideSplash).not.toHaveBeenCalled();
 
     act(() => endFontLoad(result));

@@ -58,8 +58,9 @@ function rowKeys(page) {
 
 /** The list's footer text, "" when it draws none. */
 async function footerText(page) {
-  const footer = byTestId(page, 'list-footer');
-  return (await footer.count()) ? (await footer.first().innerText()).trim() : '';
+  // One read: a footer counted first can be gone by the time its text is asked for.
+  const [text = ''] = await byTestId(page, 'list-footer').allInnerTexts();
+  return text.trim();
 }
 
 /** Waits until the list's loads have ended: no "loading...." in the footer. */

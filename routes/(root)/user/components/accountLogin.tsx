@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { CircleAlert, Eye, EyeOff, Send } from '@/widgets/kit/icons';
-import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm, type FieldErrors, type Resolver } from 'react-hook-form';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { rejectionText } from '@/services/outcome';
@@ -45,15 +44,48 @@ export const loginValidator: { [K in keyof LoginForm]: (value: string) => string
   password: (value) => (characterCount(value) >= 6 ? undefined : '至少6个字符内容'),
 };
 
-// Two length rules do not warrant a schema library in the bundle.
-const loginResolver: Resolver<LoginForm> = (values) => {
-  const errors: FieldErrors<LoginForm> = {};
-  for (const name of ['identify', 'password'] as const) {
-    const message = loginValidator[name](values[name] ?? '');
-    if (message) errors[name] = { type: 'minLength', message };
-  }
-  return Object.keys(errors).length ? { values: {}, errors } : { values, errors: {} };
-};
+type LoginErrors = { [K in keyof LoginForm]?: string };
+
+const checkAll = (values: LoginForm): LoginErrors => ({
+  identify: loginValidator.identify(values.identify),
+  password: loginValidator.password(values.password),
+});
+
+/**
+ * The form's values and messages: the rules are checked first on submit, then again for a
+ * field on every change of it, until the stored values are filled in anew. Two fields with two
+ * length rules do not warrant a form library in the bundle.
+ */
+function useLoginForm() {
+  const [values, setValues] = useState<LoginForm>({ identify: '', password: '' });
+  const [errors, setErrors] = useState<LoginErrors>({});
+  // Read by a submit in the same frame as a change, before a render has happened.
+  const latest = useRef(values);
+  const submitted = useRef(false);
+
+  const change = (name: keyof LoginForm) => (text: string) => {
+    latest.current = { ...latest.current, [name]: text };
+    setValues(latest.current);
+    if (submitted.current) setErrors((shown) => ({ ...shown, [name]: loginValidator[name](text) }));
+  };
+
+  const fill = useCallback((filled: LoginForm) => {
+    latest.current = filled;
+    submitted.current = false;
+    setValues(filled);
+    setErrors({});
+  }, []);
+
+  /** The values when every rule holds; otherwise undefined, with the messages shown. */
+  const check = (): LoginForm | undefined => {
+    submitted.current = true;
+    const found = checkAll(latest.current);
+    setErrors(found);
+    return found.identify || found.password ? undefined : latest.current;
+  };
+
+  return { values, errors, change, fill, check };
+}
 
 const SPINNER_GREY = '#9ca3af';
 
@@ -76,25 +108,21 @@ export default function UserAccountLogin() {
   const inFlight = useRef(false);
   const [showPassword, setShowPassword] = useState(false);
 
-  const { control, handleSubmit, reset } = useForm<LoginForm>({
-    resolver: loginResolver,
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { identify: '', password: '' },
-  });
+  const form = useLoginForm();
+  const { fill } = form;
 
   useEffect(() => {
     let mounted = true;
     Promise.all([Storage.getItem(LOGIN_IDENTIFY_ENTRY), SecureStorage.getItem(LOGIN_PASSWORD_ENTRY)]).then(
       ([identify, password]) => {
-        if (mounted) reset({ identify: identify ?? '', password: password ?? '' });
+        if (mounted) fill({ identify: identify ?? '', password: password ?? '' });
       },
       ignore,
     );
     return () => {
       mounted = false;
     };
-  }, [reset]);
+  }, [fill]);
 
   const login = async ({ identify, password }: LoginForm) => {
     if (inFlight.current) return;
@@ -118,72 +146,61 @@ export default function UserAccountLogin() {
 
   return (
     <VStack space="lg">
-      <Controller
-        control={control}
-        name="identify"
-        render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-          <FormControl size="lg" isInvalid={!!error}>
-            <FormControlLabel className="mb-1">
-              <FormControlLabelText>{t('user.identify')}</FormControlLabelText>
-            </FormControlLabel>
-            <Input size="lg">
-              <InputField
-                value={value}
-                onChangeText={onChange}
-                onBlur={onBlur}
-                autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel={t('user.identify')}
-                testID="login-identify"
-              />
-            </Input>
-            <FormControlError>
-              <FormControlErrorIcon as={CircleAlert} />
-              <FormControlErrorText testID="login-identify-error">{error?.message}</FormControlErrorText>
-            </FormControlError>
-          </FormControl>
-        )}
-      />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-          <FormControl size="lg" isInvalid={!!error}>
-            <FormControlLabel className="mb-1">
-              <FormControlLabelText>{t('user.password')}</FormControlLabelText>
-            </FormControlLabel>
-            <Input size="lg">
-              <InputField
-                value={value}
-                onChangeText={onChange}
-                onBlur={onBlur}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                accessibilityLabel={t('user.password')}
-                testID="login-password"
-              />
-              <InputSlot
-                onPress={() => setShowPassword((shown) => !shown)}
-                accessibilityLabel={t('user.password')}
-                testID="login-password-toggle"
-              >
-                <InputIcon as={showPassword ? Eye : EyeOff} testID={showPassword ? 'login-password-shown' : 'login-password-masked'} />
-              </InputSlot>
-            </Input>
-            <FormControlError>
-              <FormControlErrorIcon as={CircleAlert} />
-              <FormControlErrorText testID="login-password-error">{error?.message}</FormControlErrorText>
-            </FormControlError>
-          </FormControl>
-        )}
-      />
+      <FormControl size="lg" isInvalid={!!form.errors.identify}>
+        <FormControlLabel className="mb-1">
+          <FormControlLabelText>{t('user.identify')}</FormControlLabelText>
+        </FormControlLabel>
+        <Input size="lg">
+          <InputField
+            value={form.values.identify}
+            onChangeText={form.change('identify')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={t('user.identify')}
+            testID="login-identify"
+          />
+        </Input>
+        <FormControlError>
+          <FormControlErrorIcon as={CircleAlert} />
+          <FormControlErrorText testID="login-identify-error">{form.errors.identify}</FormControlErrorText>
+        </FormControlError>
+      </FormControl>
+      <FormControl size="lg" isInvalid={!!form.errors.password}>
+        <FormControlLabel className="mb-1">
+          <FormControlLabelText>{t('user.password')}</FormControlLabelText>
+        </FormControlLabel>
+        <Input size="lg">
+          <InputField
+            value={form.values.password}
+            onChangeText={form.change('password')}
+            secureTextEntry={!showPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={t('user.password')}
+            testID="login-password"
+          />
+          <InputSlot
+            onPress={() => setShowPassword((shown) => !shown)}
+            accessibilityLabel={t('user.password')}
+            testID="login-password-toggle"
+          >
+            <InputIcon as={showPassword ? Eye : EyeOff} testID={showPassword ? 'login-password-shown' : 'login-password-masked'} />
+          </InputSlot>
+        </Input>
+        <FormControlError>
+          <FormControlErrorIcon as={CircleAlert} />
+          <FormControlErrorText testID="login-password-error">{form.errors.password}</FormControlErrorText>
+        </FormControlError>
+      </FormControl>
       <Button
         variant="outline"
         size="lg"
         className="mt-4"
         isDisabled={submitting}
-        onPress={() => void handleSubmit(login)()}
+        onPress={() => {
+          const checked = form.check();
+          if (checked) void login(checked);
+        }}
         testID="login-submit"
       >
         {submitting ? (
