@@ -75,13 +75,17 @@ describe('dd in a release build', () => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
   });
 
-  test('leaves out the request and answer lines and keeps every other level', () => {
+  test('leaves out the request and answer lines and keeps every other level, without colours', () => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     dd('request', 'http://erp', 'user.userinfo', {});
     dd('response', { code: 200 });
     dd('e', 'failed');
     dd('i', 'print event');
-    expect(log.mock.calls.map((call) => call[1])).toEqual(['ERROR', 'INFO']);
+    // Plain tags: the device log is no terminal.
+    expect(log.mock.calls).toEqual([
+      ['ERROR', 'failed'],
+      ['INFO', 'print event'],
+    ]);
   });
 });
 

@@ -2,9 +2,10 @@
  * The app's console logger `dd`: a level tag in colour, then the values. Callers never pass the
  * access token or a password (plain or digested).
  *
- * Colours are terminal codes: native builds log to Metro's terminal and the device log, where
- * they show; a browser console would print them as raw text, so the web prints plain tags.
- * The request and answer lines are development aids and stay out of release builds.
+ * Colours are terminal codes: they show in Metro's terminal, where a native development build
+ * logs; a browser console or the device log of a release build would print them as raw text,
+ * so those get plain tags. The request and answer lines are development aids and stay out of
+ * release builds.
  */
 import { Platform } from 'react-native';
 
@@ -38,7 +39,7 @@ function ddFn(first: LogLevel, ...values: unknown[]): void;
 function ddFn(first: unknown, ...values: unknown[]): void;
 function ddFn(first: unknown, ...values: unknown[]): void {
   // console.log reaches both Metro's terminal and the device log, so every level goes there.
-  const coloured = Platform.OS !== 'web';
+  const coloured = Platform.OS !== 'web' && __DEV__;
   if (isLogLevel(first)) {
     if (DEVELOPMENT_ONLY.has(first) && !__DEV__) return;
     const { label, colour } = LEVELS[first];
