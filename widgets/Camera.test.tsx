@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { Camera } from '@/widgets/Camera';
 import { cameraSimulator } from '@/widgets/cameraSimulator';
@@ -151,6 +151,24 @@ describe('Camera simulated reads', () => {
     expect(cameraSimulator.listenerCount()).toBe(0);
     expect(cameraSimulator.read('B-2')).toBe(false);
     expect(onBarcodeScanned).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the web, __wmsCamera is there exactly while a granted camera listens', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      mockGet.mockResolvedValue(askable);
+      const asking = await renderCamera();
+      expect(window.__wmsCamera).toBeUndefined();
+      asking.unmount();
+
+      mockGet.mockResolvedValue(granted);
+      const { unmount } = await renderCamera();
+      expect(window.__wmsCamera?.listenerCount()).toBe(1);
+      unmount();
+      expect(window.__wmsCamera).toBeUndefined();
+    } finally {
+      os.restore();
+    }
   });
 
   test('are not delivered behind the permission card', async () => {

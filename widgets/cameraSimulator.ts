@@ -10,11 +10,18 @@ export type CameraReadListener = (text: string) => void;
 
 const listeners = new Set<CameraReadListener>();
 
-/** Listens for simulated reads; the returned function stops listening. */
+const onWeb = () => Platform.OS === 'web' && typeof window !== 'undefined';
+
+/**
+ * Listens for simulated reads; the returned function stops listening. On the web the console
+ * helper `__wmsCamera` is there exactly while something listens: once the permission is granted.
+ */
 export function subscribeCameraReads(listener: CameraReadListener): () => void {
   listeners.add(listener);
+  if (onWeb()) window.__wmsCamera = cameraSimulator;
   return () => {
     listeners.delete(listener);
+    if (onWeb() && listeners.size === 0) delete window.__wmsCamera;
   };
 }
 
@@ -40,8 +47,4 @@ declare global {
     /** Feeds camera reads from browser tests and the development console. */
     __wmsCamera?: CameraSimulator;
   }
-}
-
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  window.__wmsCamera = cameraSimulator;
 }
