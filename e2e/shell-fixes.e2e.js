@@ -140,6 +140,8 @@ async function phoneWithoutCamera({ page, shot, notes }) {
   await see(byTestId(page, 'camera-missing'), 'the card saying no camera was found');
   await seeText(page, '未找到摄像头');
   await shot('camera-missing');
+  // The console's stand-in reads still work here: a development machine without a webcam.
+  assert.equal(await page.evaluate(() => window.__wmsCamera?.listenerCount()), 1, '__wmsCamera listens');
   // The way back stays.
   await (await control(page, 'camera-back', null, notes)).click();
   await waitForPath(page, '/inbound');
