@@ -1,10 +1,11 @@
-import { getLocales } from 'expo-localization';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { APP_ENTRY, appStore } from '@/stores/appStore';
 import { isRestored, whenRestored } from '@/stores/persist';
 
 import { DEFAULT_LOCALE, i18n, isLocaleCode, translate, type Translate } from '@/i18n';
+
+import { firstDeviceLocale } from './deviceLocale';
 
 export interface LanguageContextValue {
   t: Translate;
@@ -21,7 +22,7 @@ export const LanguageContext = createContext<LanguageContextValue>({
 function deviceLocaleCode(): string | null {
   let first;
   try {
-    first = getLocales()[0];
+    first = firstDeviceLocale();
   } catch {
     return null;
   }

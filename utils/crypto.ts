@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
-import { md5 } from '@noble/hashes/legacy.js';
 
 import { fromBase64, toBase64, toHex, utf8Bytes, utf8Text } from './bytes';
+import { md5 } from './md5';
 
 /** Whole Unix seconds of the date (now without one); the fraction is dropped, never rounded. */
 export function strtotime(date?: Date | number | string): number {
