@@ -1,4 +1,7 @@
-import { i18n, isLocaleCode, languageMapping, translate } from '@/i18n';
+import { i18n, isLocaleCode, languageMapping, translate as translateKey, type TranslationKey } from '@/i18n';
+
+// The tables name their keys as plain texts, some of them missing on purpose.
+const translate = (key: string, values?: Record<string, unknown>) => translateKey(key as TranslationKey, values);
 
 afterEach(() => {
   i18n.locale = 'zhCN';
@@ -58,7 +61,7 @@ describe('i18n', () => {
     ['the locale given with the values', 'zhCN', 'public.confirm', { locale: 'enUS' }, 'Confirm'],
   ])('%s', (_name, locale, key, values, text) => {
     i18n.locale = locale;
-    expect(i18n.t(key, values)).toBe(text);
+    expect(i18n.t(key as TranslationKey, values)).toBe(text);
   });
 });
 

@@ -1,7 +1,9 @@
 import { enUS } from './locales/enUS';
 import { jaJP } from './locales/jaJP';
-import { zhCN } from './locales/zhCN';
+import { zhCN, type TranslationKey } from './locales/zhCN';
 import { zhTW } from './locales/zhTW';
+
+export type { TranslationKey };
 
 /** A language code and a region code joined without a separator. */
 export type LocaleCode = 'zhCN' | 'enUS' | 'jaJP' | 'zhTW';
@@ -11,7 +13,7 @@ export const DEFAULT_LOCALE: LocaleCode = 'zhCN';
 /** Values that fill the "%{name}" placeholders of a text. */
 export type TranslateValues = Record<string, unknown>;
 
-export type Translate = (key: string, values?: TranslateValues) => string;
+export type Translate = (key: TranslationKey, values?: TranslateValues) => string;
 
 /** A dictionary: nested groups of texts, a dotted key naming a path through them. */
 export interface Dictionary {
@@ -48,7 +50,7 @@ export class Translator {
     this.enableFallback = options.enableFallback ?? true;
   }
 
-  t(key: string, values: TranslateValues = {}): string {
+  t(key: TranslationKey, values: TranslateValues = {}): string {
     const locale = typeof values.locale === 'string' && values.locale !== '' ? values.locale : this.locale;
     let text = lookup(this.dictionaries[locale], key);
     if (text === undefined && this.enableFallback) text = lookup(this.dictionaries[this.defaultLocale], key);

@@ -28,7 +28,7 @@ import {
   VStack,
 } from '@/widgets/kit';
 
-import { generateFirstLevelRoutes, navigationRoutes, openMenuPath, type RouteEntry } from './navigationRoutes';
+import { captionKey, generateFirstLevelRoutes, navigationRoutes, openMenuPath, type RouteEntry } from './navigationRoutes';
 
 export interface DrawerItemProps {
   title: string;
@@ -156,7 +156,7 @@ export function DrawerRootLayout(props: DrawerContentComponentProps) {
               <DrawerItem
                 key={entry.name}
                 testID={`drawer-item-${entry.name}`}
-                title={t(`_app.router.${entry.name}`)}
+                title={t(captionKey(entry))}
                 icon={entry.meta.icon}
                 active={active}
                 disabled={entry.meta.disabled ?? false}

@@ -1,4 +1,7 @@
+import { i18n } from '@/i18n';
+
 import {
+  captionKey,
   findFinalRoute,
   flatRoutes,
   generateFirstLevelRoutes,
@@ -36,6 +39,14 @@ describe('navigationRoutes table', () => {
       expect(route.children).toEqual([
         expect.objectContaining({ name: `${name}Detail`, path: `/${name}/detail`, meta: { title: `${name}.detail` } }),
       ]);
+    }
+  });
+
+  test('every shown entry is captioned in each language (simplified Chinese filling gaps)', () => {
+    for (const locale of ['zhCN', 'enUS', 'jaJP', 'zhTW']) {
+      for (const route of generateFirstLevelRoutes(navigationRoutes)) {
+        expect(i18n.t(captionKey(route), { locale })).not.toMatch(/missing/);
+      }
     }
   });
 });

@@ -1,4 +1,6 @@
 import type { ImperativeRouter } from 'expo-router';
+import type { TranslationKey } from '@/i18n';
+import type { Dictionary } from '@/i18n/locales/zhCN';
 import { BookOpenCheck, Barcode, Boxes, CloudDownload, HandCoins, House, Inbox, LaptopMinimalCheck, Package, PackageOpen, Truck, User } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
 
@@ -31,6 +33,13 @@ const detail = (section: string, label: string): RouteEntry => ({
   path: `/${section}/detail`,
   meta: { title: `${section}.detail` },
 });
+
+/**
+ * The drawer item's and home tile's caption. Every shown entry's name is a caption of the
+ * dictionary's router group (the table test checks it); hidden ones are never captioned.
+ */
+export const captionKey = (entry: RouteEntry): TranslationKey =>
+  `_app.router.${entry.name as keyof Dictionary['_app']['router']}`;
 
 /** The module menu, in drawer and home-tile order. */
 export const navigationRoutes: readonly RouteEntry[] = [

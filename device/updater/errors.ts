@@ -1,9 +1,10 @@
+import type { TranslationKey } from '@/i18n';
 import type { PackageRefusal } from '@/modules/wms-updater';
 
 /** A failed update step: a dictionary key for the user and the detail shown beside it. */
 export class UpdateError extends Error {
   constructor(
-    readonly key: string,
+    readonly key: TranslationKey,
     readonly detail = '',
   ) {
     super(detail ? `${key}: ${detail}` : key);

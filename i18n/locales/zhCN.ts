@@ -239,4 +239,11 @@ export type LocaleDictionary<T = Dictionary> = { [K in TextKeys<T>]?: string } &
   [K in Exclude<keyof T, TextKeys<T>>]: LocaleDictionary<T[K]>;
 };
 
+/** Every dotted path from the root to a text: the keys a translation may be asked for. */
+type TextPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${TextPaths<T[K]>}`;
+}[keyof T & string];
+
+export type TranslationKey = TextPaths<Dictionary>;
+
 export default zhCN;

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { useStore } from 'zustand';
 
 import { missingModules } from '@/device';
-import { languageMapping } from '@/i18n';
+import { languageMapping, type Translate, type TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
 import {
@@ -38,14 +38,14 @@ import {
   VStack,
 } from '@/widgets/kit';
 
-const scanModeKeys: Record<string, string> = {
+const scanModeKeys: Record<string, TranslationKey> = {
   unknonw: 'public.unknow',
   broadcast: 'settings.scanModeBroadcast',
   keyboard: 'settings.scanModeKeyboard',
   camera: 'settings.scanModeCamera',
 };
 
-const printModeKeys: Record<string, string> = {
+const printModeKeys: Record<string, TranslationKey> = {
   unknonw: 'public.unknow',
   internal: 'settings.printModeInternal',
   external: 'settings.printModeExternal',
@@ -263,7 +263,7 @@ function InfoLine({ label, value, testID }: { label: string; value: string; test
   );
 }
 
-const modeText = (keys: Record<string, string>, mode: ScanReceiveMode | PrintMode, t: (key: string) => string) =>
+const modeText = (keys: Record<string, TranslationKey>, mode: ScanReceiveMode | PrintMode, t: Translate) =>
   keys[mode] ? t(keys[mode]) : '';
 
 export default function Settings() {

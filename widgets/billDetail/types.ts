@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { Translate } from '@/i18n';
+import type { Translate, TranslationKey } from '@/i18n';
 import type { BillItem, CallOptions, Id, ResponseEnvelope } from '@/services';
 
 import type { CountBook, CountRange } from './countBook';
@@ -72,7 +72,7 @@ export interface MemberAction<B> {
   /** `submit` draws as "detail-submit", any other as "detail-action-<key>". */
   key: string;
   /** Translation key of the button. */
-  labelKey: string;
+  labelKey: TranslationKey;
   variant?: 'solid' | 'outline';
   /**
    * The confirm service's name. With the bill's id it names the running request, which
@@ -101,7 +101,7 @@ export interface ReconciledLines {
   /** Keys of lines whose edits, lock and count do not survive the reload. */
   reset?: string[];
   /** Translation key of an info toast telling the user what the reload changed. */
-  notice?: string;
+  notice?: TranslationKey;
 }
 
 /**
@@ -117,7 +117,7 @@ export interface BillDetailMember<B extends BillRecord, S extends StatusValues =
    * starts afresh, as a screen of its own.
    */
   idParam: string;
-  titleKey: string;
+  titleKey: TranslationKey;
   titleWhen: 'mount' | 'focus';
   loadWhen: 'mount' | 'focus';
   /** Loads the bill; `request` carries the abort of the loading overlay's cancel. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import type { Translate } from '@/i18n';
+import type { Translate, TranslationKey } from '@/i18n';
 import type { ResponseEnvelope } from '@/services';
 import { settle } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
@@ -12,7 +12,7 @@ import type { BillRecord, ConfirmedLine, DetailParams, MemberAction } from './ty
 /** An action as the screen draws it. */
 export interface ActionButton {
   key: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   variant: 'solid' | 'outline';
   enabled: boolean;
   /** Its request is on its way (sent from this screen or another one on the same bill). */

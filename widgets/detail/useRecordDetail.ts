@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { CallOptions } from '@/services/cancelled';
 import type { ResponseEnvelope } from '@/services/types';
@@ -9,7 +10,7 @@ import { loadUnderOverlay } from '@/stores/overlayLoad';
 import { isRecord } from '@/utils/guards';
 
 export interface RecordDetailOptions<R> {
-  titleKey: string;
+  titleKey: TranslationKey;
   /** Names the record; a change while focused loads the new one. */
   id: string;
   /** `request` carries the abort of the loading overlay's cancel. */

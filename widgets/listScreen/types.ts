@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { Translate } from '@/i18n';
+import type { Translate, TranslationKey } from '@/i18n';
 import type { CachedDictionaries, OptionItem, ResponseEnvelope, WarehouseInfo } from '@/services/types';
 import type { FilterFormProps, Search, SearchOptions } from '@/widgets/Filter';
 
@@ -25,7 +25,7 @@ export interface MemberContext {
 
 export interface ColumnSpec {
   /** Translation key of the heading; "" for none. */
-  label: string;
+  label: TranslationKey | '';
   width?: number;
   /** Centre the heading (over a centred column). */
   centered?: boolean;
@@ -66,7 +66,7 @@ export interface DetailRoute<Row> {
 export interface NextBillStep {
   consume(): boolean;
   /** Translation key of the info toast when page 1 holds nothing. */
-  noMoreText: string;
+  noMoreText: TranslationKey;
 }
 
 /** One list screen of the pattern, as configuration. */
@@ -81,7 +81,7 @@ export interface ListMember<Row extends object = Record<string, unknown>> {
   scanKey: string;
   badges: {
     /** Search key to translation key, in badge order. */
-    labels: Record<string, string>;
+    labels: Record<string, TranslationKey>;
     options?(ctx: MemberContext): SearchOptions;
     /** Build the options once, when the list opens, instead of at every draw. */
     optionsOnce?: boolean;

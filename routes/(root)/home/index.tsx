@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { generateFirstLevelRoutes, navigationRoutes, openMenuPath } from '@/layouts/navigationRoutes';
+import { captionKey, generateFirstLevelRoutes, navigationRoutes, openMenuPath } from '@/layouts/navigationRoutes';
 import { userStore } from '@/stores/userStore';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 import { Button, ButtonIcon, ButtonText, Grid, GridItem, Heading, VStack } from '@/widgets/kit';
@@ -47,7 +47,7 @@ export default function RootHome() {
               >
                 {entry.meta.icon ? <ButtonIcon as={entry.meta.icon} size="xl" /> : null}
                 <ButtonText numberOfLines={2} className="text-center">
-                  {t(`_app.router.${entry.name}`)}
+                  {t(captionKey(entry))}
                 </ButtonText>
               </Button>
             </GridItem>

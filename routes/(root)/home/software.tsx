@@ -15,6 +15,7 @@ import {
   type PackageExpectation,
   type UpdateStatus,
 } from '@/device/updater';
+import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
 import { compareVersion } from '@/utils/helpers';
@@ -43,7 +44,7 @@ interface Latest {
 }
 
 /** The first button of each status: its text, its icon (a spinner without one), and whether it acts. */
-const FIRST_BUTTON: Record<UpdateStatus, { text: string; icon: LucideIcon | null; enabled: boolean }> = {
+const FIRST_BUTTON: Record<UpdateStatus, { text: TranslationKey; icon: LucideIcon | null; enabled: boolean }> = {
   checking: { text: 'softwareUpdate.checkingUpdate', icon: null, enabled: false },
   download: { text: 'softwareUpdate.downloadUpdate', icon: null, enabled: false },
   checked: { text: 'softwareUpdate.hasLatestVersion', icon: CircleCheck, enabled: false },
@@ -52,7 +53,7 @@ const FIRST_BUTTON: Record<UpdateStatus, { text: string; icon: LucideIcon | null
 };
 
 /** After a finished download the first button offers the next step: the installer again, or another download. */
-const AFTER_DOWNLOAD: Record<DownloadOutcome, { text: string; icon: LucideIcon; enabled: boolean }> = {
+const AFTER_DOWNLOAD: Record<DownloadOutcome, { text: TranslationKey; icon: LucideIcon; enabled: boolean }> = {
   installer: { text: 'softwareUpdate.install', icon: PackageOpen, enabled: true },
   browser: { text: 'softwareUpdate.downloadAgain', icon: CloudDownload, enabled: true },
 };

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { BackHandler, ScrollView, View } from 'react-native';
 
 // Texts of an answer are translated when it arrives, in the language current then.
-import { translate } from '@/i18n';
+import { translate, type TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { parseRefererParams } from '@/layouts/HeaderRootLayout';
 import type { CountCounters, CountReport } from '@/services/types';
@@ -18,7 +18,7 @@ import { Button, ButtonText, Heading, Text, VStack } from '@/widgets/kit';
 type Period = keyof CountReport;
 type Counter = keyof CountCounters;
 
-const SECTIONS: readonly [Period, string][] = [
+const SECTIONS: readonly [Period, TranslationKey][] = [
   ['today', 'user.todayCount'],
   ['week', 'user.weekCount'],
   ['day7', 'user.day7Count'],
@@ -27,7 +27,7 @@ const SECTIONS: readonly [Period, string][] = [
 ];
 
 /** Each line: its label, its counter, and the item total shown in brackets after it. */
-const LINES: readonly [string, Counter, Counter | null][] = [
+const LINES: readonly [TranslationKey, Counter, Counter | null][] = [
   ['user.scanNum', 'scan', null],
   ['user.bindNum', 'bind', null],
   ['user.inboundNum', 'inbound', 'inboundItem'],
