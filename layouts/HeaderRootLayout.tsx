@@ -247,15 +247,12 @@ export function MoreMenu({ route }: { route?: HeaderProps['route'] }) {
   const { t } = useLanguage();
   const router = useRouter();
   const pathname = usePathname();
-  const [, setOpen] = useState(false);
   const realname = userStore((s) => s.userinfo?.realname ?? '');
   const roles = userStore((s) => (Array.isArray(s.userinfo?.roleNames) ? s.userinfo.roleNames.join(',') : ''));
 
   return (
     <Menu
       placement="bottom"
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
       trigger={(triggerProps) => (
         <Pressable {...triggerProps} testID="header-more" className="h-full w-full items-center justify-center">
           <Icon as={Ellipsis} size="xl" color={WHITE} style={{ transform: [{ rotate: '90deg' }] }} />

@@ -5,7 +5,7 @@ import { BookOpenCheck, Barcode, Boxes, CloudDownload, HandCoins, House, Inbox, 
 import type { LucideIcon } from 'lucide-react-native';
 
 export interface RouteMeta {
-  /** Dotted title name; not shown anywhere. */
+  /** Dotted title name; nothing reads it, kept so that each entry is the whole menu record. */
   title: string;
   /** First-level entries only. */
   icon?: LucideIcon;
@@ -16,7 +16,7 @@ export interface RouteMeta {
 export interface RouteEntry {
   /** Caption key is "_app.router." + name. */
   name: string;
-  /** Simplified-Chinese caption carried along; no screen shows it. */
+  /** Simplified-Chinese caption; no screen shows it (captions come from the dictionaries), kept with the record. */
   label: string;
   path: string;
   /** Neither a drawer item nor a home tile, but still a root path. */

@@ -1,6 +1,8 @@
 /**
  * Small stateless helpers shared by stores and screens: version comparison, dictionary
  * look-up, copying and merging records, time texts and list helpers.
+ * `objectMerge`, `parseTime`, `array_merge`, `in_array`, `microtime` and `sleep` have no caller
+ * in the app yet; they belong to the helper set the screens are written against.
  */
 
 /** 0: not comparable; 1: current is equal or newer; 2: older at the patch part; 3: older at major or minor. */

@@ -143,7 +143,6 @@ export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {
   ],
 };
 
-/** The stock-take detail at "/checkBill/detail". */
 export function RootCheckBillDetail() {
   return <BillDetailScreen member={checkBillMember} />;
 }

@@ -147,7 +147,6 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   ],
 };
 
-/** The receipt detail at "/inbound/detail". */
 export function RootInboundDetail() {
   return <BillDetailScreen member={inboundMember} />;
 }

@@ -125,7 +125,6 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   ],
 };
 
-/** The delivery bill detail at "/outbound/detail". */
 export function RootOutboundDetail() {
   return <BillDetailScreen member={outboundMember} />;
 }

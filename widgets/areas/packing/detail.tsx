@@ -287,7 +287,6 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
   ],
 };
 
-/** The packing detail at "/packing/detail". */
 export function RootPackingDetail() {
   return <BillDetailScreen member={packingMember} />;
 }

@@ -100,7 +100,6 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
   ],
 };
 
-/** The picking group detail at "/picking/detail". */
 export function RootPickingDetail() {
   return <BillDetailScreen member={pickingMember} />;
 }

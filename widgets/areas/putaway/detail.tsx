@@ -75,7 +75,6 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
   ],
 };
 
-/** The putaway detail at "/putaway/detail". */
 export function RootPutawayDetail() {
   return <BillDetailScreen member={putawayMember} />;
 }

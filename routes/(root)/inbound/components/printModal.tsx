@@ -1,5 +1,5 @@
 import { PrintBarcodeModal } from '@/widgets/print';
 
-// The barcode-label print dialog under this section's own name.
+// The section's name for the shared print dialog; as a file of the route tree it is also a route that nothing opens.
 export const RootSkuBarcodePrintModal = PrintBarcodeModal;
 export default RootSkuBarcodePrintModal;

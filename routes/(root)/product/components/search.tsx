@@ -1,5 +1,5 @@
 import { StockTypeFilterForm } from '@/widgets/filterForms';
 
-// The stock-type filter form under this list's own name.
+// The list's name for the shared stock-type form; as a file of the route tree it is also a route that nothing opens.
 export const RootProductPrintSearch = StockTypeFilterForm;
 export default RootProductPrintSearch;
