@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { appStore } from '@/stores/appStore';
+import { appStore, showPanel } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { dd } from '@/utils/logger';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
@@ -105,7 +105,7 @@ export function SelectWarehouseDialog() {
   );
 }
 
-const openWarehouseDialog = () => appStore.getState().showDialog({ render: () => <SelectWarehouseDialog /> });
+const openWarehouseDialog = () => showPanel(() => <SelectWarehouseDialog />);
 
 /** Content of the "(root)" side drawer: current warehouse, then the module menu. */
 export function DrawerRootLayout(props: DrawerContentComponentProps) {

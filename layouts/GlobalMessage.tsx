@@ -3,7 +3,6 @@ import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore, type BottomSheetHandle, type DialogState, type ToastAction } from '@/stores/appStore';
@@ -116,7 +115,7 @@ function dialogBody(dialog: DialogState): ReactNode {
 }
 
 function MessageDialog() {
-  const dialog = useStore(appStore, (s) => s.dialog);
+  const dialog = appStore((s) => s.dialog);
   // The back key, Escape and the backdrop are ignored while the dialog's request runs.
   const closeDialog = () => {
     const { dialog: now, closeDialog: close } = appStore.getState();
@@ -140,7 +139,7 @@ function MessageDialog() {
 /** Hands every new toast request to the kit's host; each one keeps its own time on screen. */
 function useToastRequests() {
   const toast = useToast();
-  const toastId = useStore(appStore, (s) => s.toast.id);
+  const toastId = appStore((s) => s.toast.id);
 
   useEffect(() => {
     if (toastId === 0) return;
@@ -206,7 +205,7 @@ function useLoadingCancelFlag(): boolean {
 
 function LoadingOverlay() {
   const { t } = useLanguage();
-  const loading = useStore(appStore, (s) => s.loading);
+  const loading = appStore((s) => s.loading);
   const cancelable = useLoadingCancelFlag();
   const small = loading.size === 'small';
 
@@ -293,7 +292,7 @@ function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClo
 
 /** The app store's one bottom sheet; only showBottomSheet and closeBottomSheet move it. */
 function MessageBottomSheet() {
-  const bottomSheet = useStore(appStore, (s) => s.bottomSheet);
+  const bottomSheet = appStore((s) => s.bottomSheet);
   const [snapIndex, setSnapIndex] = useState(-1);
   const ref = useRef<BottomSheetHandle | null>(null);
   const window = useWindowDimensions();

@@ -211,7 +211,8 @@ export function NavigationBar({ route }: Pick<HeaderProps, 'route'>) {
   return typeof title === 'string' ? <Title title={title} /> : <Search />;
 }
 
-export function LockButton() {
+/** Locks the session (the lock screen over everything), after a confirmation. */
+export function SessionLockButton() {
   const { t } = useLanguage();
   const askLock = () => {
     const { showDialog, closeDialog } = appStore.getState();
@@ -328,7 +329,7 @@ export function HeaderRootLayout(props: HeaderProps) {
           <NavigationBar route={props.route} />
         </Box>
         <Box className="h-full w-12">
-          <LockButton />
+          <SessionLockButton />
         </Box>
         <Box className="h-full w-10">
           <MoreMenu route={props.route} />

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useStore } from 'zustand';
 
 import { warnSimulatedModules } from '@/device';
 import { useLanguage } from '@/i18n/LanguageProvider';
@@ -16,7 +15,7 @@ const WARNING_MS = 10000;
  */
 export function MissingModuleWarning() {
   const { t } = useLanguage();
-  const identifier = useStore(pdaStore, (s) => s.deviceInfo.deviceIdentifier);
+  const identifier = pdaStore((s) => s.deviceInfo.deviceIdentifier);
 
   useEffect(() => {
     const missing = warnSimulatedModules(identifier);

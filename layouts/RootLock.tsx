@@ -1,7 +1,6 @@
 import { Eye, EyeOff, LockOpen } from '@/widgets/kit/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { rejectionText } from '@/services/outcome';
@@ -28,7 +27,7 @@ import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 /** Mounted only while locked, so every showing starts with an empty, masked field. */
 function LockScreen() {
   const { t } = useLanguage();
-  const realname = useStore(userStore, (s) => s.userinfo.realname);
+  const realname = userStore((s) => s.userinfo.realname);
   const [password, setPassword] = useState('');
   const [plain, setPlain] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -123,7 +122,7 @@ function LockScreen() {
  * Without a login there is nothing to unlock, and the overlay would hide the login page.
  */
 export function RootLock({ children }: { children?: ReactNode }) {
-  const locked = useStore(userStore, screenLocked);
+  const locked = userStore(screenLocked);
   return (
     <View style={styles.fill}>
       {children}

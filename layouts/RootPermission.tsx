@@ -1,6 +1,5 @@
 import { router, usePathname, useSegments } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 
 import { rejectionText } from '@/services/outcome';
 import type { SessionInfo } from '@/services/types';
@@ -90,7 +89,7 @@ function loadUserinfo(path: string, currentPath: () => string) {
  */
 export function RootPermission({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
-  const accessToken = useStore(userStore, (s) => s.accessToken);
+  const accessToken = userStore((s) => s.accessToken);
   // For answers that arrive later: where the user is by then.
   const latestPath = useRef(pathname);
   // For the prompt's confirm, pressed later: which screen is in front by then.

@@ -1,6 +1,5 @@
 import { Stack, type NativeStackHeaderProps } from 'expo-router';
 import type { ReactElement } from 'react';
-import { useStore } from 'zustand';
 
 import { userStore } from '@/stores/userStore';
 
@@ -17,7 +16,7 @@ const NO_HEADER = { headerShown: false } as const;
  * load without a token.
  */
 function SignedIn({ children }: { children: ReactElement }) {
-  const signedIn = useStore(userStore, (s) => s.accessToken !== '');
+  const signedIn = userStore((s) => s.accessToken !== '');
   return signedIn ? children : null;
 }
 

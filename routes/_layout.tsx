@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { useStore } from 'zustand';
 
 import { modesForDevice, pda } from '@/device';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
@@ -21,7 +20,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The device class fixes the scan receive mode and the print mode. */
 function useDeviceModes() {
-  const deviceInfo = useStore(pdaStore, (s) => s.deviceInfo);
+  const deviceInfo = pdaStore((s) => s.deviceInfo);
 
   useEffect(() => {
     pdaStore.getState().setDeviceInfo(pda.getDeviceInfo());

@@ -52,7 +52,7 @@ function loggableAnswer(body: unknown): unknown {
   };
 }
 
-function settle(verdict: Verdict): ResponseEnvelope {
+function envelopeOrThrow(verdict: Verdict): ResponseEnvelope {
   if (verdict.ok) return verdict.envelope;
   // Translated now, so a language switched while the call was under way is the one shown.
   throw 'key' in verdict ? i18n.t(verdict.key) : verdict.text;
@@ -106,9 +106,9 @@ export async function createService<T = unknown>(options: ServiceOptions): Promi
     answer = await post(buildRequestBody(service, data), token, signal);
   } catch (error) {
     if (signal?.aborted) throw new CancelledCall();
-    return settle(classifyFailure(error)) as ResponseEnvelope<T>;
+    return envelopeOrThrow(classifyFailure(error)) as ResponseEnvelope<T>;
   }
   if (signal?.aborted) throw new CancelledCall();
   dd('response', loggableAnswer(answer));
-  return settle(classifyAnswer(answer)) as ResponseEnvelope<T>;
+  return envelopeOrThrow(classifyAnswer(answer)) as ResponseEnvelope<T>;
 }

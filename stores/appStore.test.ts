@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { appStore, defaultDialog } from './appStore';
+import { appStore, defaultDialog, showPanel } from './appStore';
 import { whenRestored } from './persist';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -65,6 +65,15 @@ describe('dialog', () => {
     appStore.getState().showDialog({ mode: 'confirm', title: 'A', message: 'B' });
     appStore.getState().showDialog({ message: 'C' });
     expect(appStore.getState().dialog).toMatchObject({ mode: 'confirm', title: 'A', message: 'C' });
+  });
+
+  test('a panel takes nothing over from the dialog it replaces, only the frame it is given', () => {
+    const render = () => null;
+    appStore.getState().showDialog({ mode: 'confirm', title: 'A', message: 'B', confirm: jest.fn(), nativeModal: false });
+    showPanel(render);
+    expect(appStore.getState().dialog).toEqual({ ...defaultDialog(), visible: true, render, icon: undefined, confirm: undefined, cancel: undefined });
+    showPanel(render, { nativeModal: false });
+    expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'normal', nativeModal: false, render });
   });
 });
 

@@ -165,3 +165,14 @@ export const appStore = create<AppState>()(
     persistEntry<AppState>({ name: APP_ENTRY, members: { language: isText } }),
   ),
 );
+
+export type PanelFrame = Partial<Pick<DialogRequest, 'closeOnClickOverLay' | 'showOverLay' | 'nativeModal'>>;
+
+/**
+ * Opens a panel: a dialog whose whole box is `render`, which closes it itself. Every other member
+ * starts as a closed dialog has it, so nothing of an earlier dialog carries over.
+ */
+export function showPanel(render: () => ReactNode, frame: PanelFrame = {}): void {
+  const { visible: _visible, ...closed } = defaultDialog();
+  appStore.getState().showDialog({ ...closed, icon: undefined, confirm: undefined, cancel: undefined, render, ...frame });
+}

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
-import { useStore } from 'zustand';
 
 import { missingModules } from '@/device';
 import { languageMapping, type Translate, type TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { appStore } from '@/stores/appStore';
+import { appStore, showPanel } from '@/stores/appStore';
 import {
   pdaStore,
   type BarcodePrintConfig,
@@ -200,16 +199,7 @@ export function DataIntentDialog() {
   );
 }
 
-const openDialog = (render: () => ReactNode) =>
-  appStore.getState().showDialog({
-    mode: 'normal',
-    title: '',
-    message: '',
-    render,
-    icon: undefined,
-    confirm: undefined,
-    cancel: undefined,
-  });
+const openDialog = (render: () => ReactNode) => showPanel(render);
 
 function Caption({ children }: { children: string }) {
   return (
@@ -221,7 +211,7 @@ function Caption({ children }: { children: string }) {
 
 export function SettingsLanguage() {
   const { t } = useLanguage();
-  const language = useStore(appStore, (s) => s.language);
+  const language = appStore((s) => s.language);
   const label = cachedFind({ cacheData: languageMapping, value: language }) ?? '';
   return (
     <>
@@ -269,11 +259,11 @@ const modeText = (keys: Record<string, TranslationKey>, mode: ScanReceiveMode | 
 export default function Settings() {
   const { t } = useLanguage();
   const router = useRouter();
-  const deviceInfo = useStore(pdaStore, (s) => s.deviceInfo);
-  const scanReceiveMode = useStore(pdaStore, (s) => s.scanReceiveMode);
-  const printMode = useStore(pdaStore, (s) => s.printMode);
-  const standardPrinter = useStore(pdaStore, (s) => s.standardPrinter);
-  const generalPrinter = useStore(pdaStore, (s) => s.generalPrinter);
+  const deviceInfo = pdaStore((s) => s.deviceInfo);
+  const scanReceiveMode = pdaStore((s) => s.scanReceiveMode);
+  const printMode = pdaStore((s) => s.printMode);
+  const standardPrinter = pdaStore((s) => s.standardPrinter);
+  const generalPrinter = pdaStore((s) => s.generalPrinter);
   const identifier = deviceInfo.deviceIdentifier;
   const simulated = missingModules(identifier);
 

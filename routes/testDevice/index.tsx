@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { Print, Scan } from '@/device';
 import { pdaStore } from '@/stores/pdaStore';
@@ -39,7 +38,7 @@ const modeTexts: Record<string, string> = {
 };
 
 export function TestDeviceScanBarcode() {
-  const scanReceiveMode = useStore(pdaStore, (s) => s.scanReceiveMode);
+  const scanReceiveMode = pdaStore((s) => s.scanReceiveMode);
   const [text, setText] = useState('');
   const [elapsed, setElapsed] = useState('0');
   // The latest press of the scan button; 0 when no press is waiting for its result.

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import type { Id } from '@/services/types';
-import { appStore } from '@/stores/appStore';
+import { showPanel } from '@/stores/appStore';
 
 import { PrintBarcodeModal } from './PrintBarcodeModal';
 
@@ -19,17 +19,5 @@ export interface BarcodePrintRequest {
 export function openBarcodePrint(request: BarcodePrintRequest): void {
   const productIds = [...request.productIds];
   const segmented = request.variant === 'segmented';
-  // Every member given: the dialog slot keeps what a request leaves out.
-  appStore.getState().showDialog({
-    mode: 'normal',
-    title: '',
-    message: '',
-    render: () => createElement(PrintBarcodeModal, { productIds, segmented }),
-    icon: undefined,
-    confirm: undefined,
-    cancel: undefined,
-    closeOnClickOverLay: false,
-    showOverLay: true,
-    nativeModal: true,
-  });
+  showPanel(() => createElement(PrintBarcodeModal, { productIds, segmented }));
 }

@@ -9,7 +9,7 @@ import {
   type BillItem,
   type ResponseEnvelope,
 } from '@/services';
-import { appStore } from '@/stores/appStore';
+import { appStore, showPanel } from '@/stores/appStore';
 import {
   BillDetailScreen,
   LockButton,
@@ -157,7 +157,7 @@ function PackingOperate({
     const most = splitMost(line);
     const onSplit = (boxNo: number, quantity: number) =>
       editLine(editLines, lineKey, (lines, index) => splitLine(lines, index, boxNo, quantity));
-    appStore.getState().showDialog({ mode: 'normal', render: () => <SplitRender most={most} onSplit={onSplit} /> });
+    showPanel(() => <SplitRender most={most} onSplit={onSplit} />);
   };
 
   return (

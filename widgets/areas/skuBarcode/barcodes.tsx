@@ -1,10 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'zustand';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { barcodesDelete, barcodesInsert, type ResponseEnvelope } from '@/services';
-import { appStore } from '@/stores/appStore';
+import { appStore, showPanel } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { reportOutcome } from '@/stores/reportOutcome';
 import { aboutRecord, runningRequests, useAnyRunning, type RunningKey } from '@/stores/runningRequests';
@@ -120,7 +119,7 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
   const { t } = useLanguage();
   const [text, setText] = useState('');
   // Once confirmed, the dialog waits for the outcome: its cancel, the back key and Escape with it.
-  const sending = useStore(appStore, (state) => Boolean(state.dialog.confirmLoading));
+  const sending = appStore((state) => Boolean(state.dialog.confirmLoading));
   // Scans arrive trimmed; a typed code is bound the same way, or no scan could ever match it.
   const code = text.trim();
 
@@ -242,14 +241,8 @@ export function RootSkuBarcodes({ productId, sku, barcodes, detail }: RootSkuBar
   }, [productKnown, ask]);
 
   const openInsert = () =>
-    appStore.getState().showDialog({
-      mode: 'normal',
-      title: '',
-      message: '',
-      // Drawn inside the app's window, so the keyboard and the toasts stay with it.
-      nativeModal: false,
-      render: () => <InsertBarcodeRender actions={actions} />,
-    });
+    // Drawn inside the app's window, so the keyboard and the toasts stay with it.
+    showPanel(() => <InsertBarcodeRender actions={actions} />, { nativeModal: false });
 
   const renderRow = useCallback(
     (code: string, index: number) => <BarcodeItem key={`${code}-${index}`} code={code} index={index} actions={actions} />,
