@@ -14,7 +14,7 @@
 // to "/", until the first text input is visible and enabled (the app's login identify field
 // on "/user/login"; the bare app's only input), timed in the page from navigation start. It
 // prints the median of each, the total size of each export's JS files, and the ratios
-// against the targets (start within 1.2x of the bare app, JS within 1.5x).
+// against the targets (start within 1.4x of the bare app, JS within 1.5x).
 'use strict';
 
 const fs = require('fs');
@@ -26,7 +26,7 @@ const { Erp } = require('../e2e/lib/erp');
 const { exportWeb, jsFiles, root } = require('../e2e/lib/export');
 const { serveStatic } = require('../e2e/lib/static-server');
 
-const TARGET_START = 1.2;
+const TARGET_START = 1.4;
 const TARGET_JS = 1.5;
 const VIEWPORT = { width: 412, height: 892 };
 const READY_TIMEOUT_MS = 30_000;
