@@ -14,11 +14,13 @@ import {
 } from '@/widgets/billDetail';
 import { Description, DescriptionRow, LabelBadge, barcodeList } from '@/widgets/detail';
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
+import { AUDIT_STATUS, asText } from '../statuses';
 
 export const CHECK_BILL_DETAIL_PATH = '/checkBill/detail';
 
 /** The stock-take detail compares its audit status as texts: 11 sent as a number is not editable. */
-export const isEditableCheck = (auditStatus: unknown) => auditStatus === '11' || auditStatus === '44';
+export const isEditableCheck = (auditStatus: unknown) =>
+  auditStatus === asText(AUDIT_STATUS.pending) || auditStatus === asText(AUDIT_STATUS.returned);
 
 /** The bill with the label of its audit status, which the client adds. */
 export type CheckBill = CheckBillInfo & { audit_name?: string };

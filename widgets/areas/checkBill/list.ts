@@ -3,6 +3,7 @@ import type { CheckBillRow } from '@/services/types';
 import { RootCheckBillPrintSearch } from '@/widgets/filterForms';
 import type { ListMember } from '@/widgets/listScreen';
 import { auditCell, auditStatusLabel, text } from '@/widgets/listScreen/memberKit';
+import { AUDIT_STATUS } from '../statuses';
 
 export const checkBillList: ListMember<CheckBillRow> = {
   name: 'checkBill',
@@ -11,7 +12,7 @@ export const checkBillList: ListMember<CheckBillRow> = {
   // The stock-take list covers every permitted warehouse, whatever the current one is.
   defaultSearch: (ctx) => ({
     warehouse_id: ctx.permissionWarehouses.map(String),
-    audit_status: [11],
+    audit_status: [AUDIT_STATUS.pending],
     bill_code: '',
   }),
   textKey: 'bill_code',

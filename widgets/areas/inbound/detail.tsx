@@ -23,6 +23,7 @@ import {
   openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
+import { AUDIT_STATUS, asText } from '../statuses';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
 const INBOUND_LIST_PATH = '/inbound';
@@ -30,7 +31,8 @@ const INBOUND_LIST_PATH = '/inbound';
 const CONTENT_HEIGHT = 165;
 
 /** The inbound detail compares its audit status as texts: 11 sent as a number is not editable. */
-export const isEditableAudit = (auditStatus: unknown) => auditStatus === '11' || auditStatus === '44';
+export const isEditableAudit = (auditStatus: unknown) =>
+  auditStatus === asText(AUDIT_STATUS.pending) || auditStatus === asText(AUDIT_STATUS.returned);
 
 interface InboundStatus extends Record<string, unknown> {
   auditStatus: WarehouseBillInfo['audit_status'];
@@ -117,7 +119,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   titleWhen: 'focus',
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
-  defaultBill: () => ({ bill_code: '', audit_status: '11', putaway_status: '', items: [] }),
+  defaultBill: () => ({ bill_code: '', audit_status: asText(AUDIT_STATUS.pending), putaway_status: '', items: [] }),
   Header: InboundHeader,
   itemHeight: 215,
   links: 'none',

@@ -21,6 +21,7 @@ import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
 
 import { billIdsText, nextBillId } from './nextBill';
+import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS } from '../statuses';
 
 export const OUTBOUND_DETAIL_PATH = '/outbound/detail';
 const OUTBOUND_LIST_PATH = '/outbound';
@@ -32,11 +33,11 @@ interface OutboundStatus extends Record<string, unknown> {
 
 /** Statuses compare as numbers: 11 sent as the text "11" leaves the lines without lock buttons. */
 export const linesLockable = (auditStatus: unknown, billStatus: unknown) =>
-  (auditStatus === 11 || auditStatus === 44) && billStatus === 11;
+  (auditStatus === AUDIT_STATUS.pending || auditStatus === AUDIT_STATUS.returned) && billStatus === BILL_STATUS.open;
 
 /** A bill audited for delivery and not shipped yet, with something to ship. */
 export const shippable = (bill: DeliveryBillInfo) =>
-  bill.audit_status === 33 && bill.delivery_status !== 33 && bill.items.length > 0;
+  bill.audit_status === AUDIT_STATUS.approved && bill.delivery_status !== DELIVERY_STATUS.shipped && bill.items.length > 0;
 
 /** The card's body above its row controls: 220 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 170;
@@ -85,7 +86,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => deliveryBillDetail(billId ?? '', request),
   // No delivery status yet: nothing can be shipped before the bill has loaded.
-  defaultBill: () => ({ bill_code: '', audit_status: 11, bill_status: 11, delivery_status: '', packing_status: '', items: [] }),
+  defaultBill: () => ({ bill_code: '', audit_status: AUDIT_STATUS.pending, bill_status: BILL_STATUS.open, delivery_status: '', packing_status: '', items: [] }),
   Header: OutboundHeader,
   itemHeight: 220,
   links: 'toggle',

@@ -3,6 +3,7 @@ import { outboundStore } from '@/stores/outboundStore';
 import type { DeliveryBillRow } from '@/services/types';
 import type { ListMember } from '@/widgets/listScreen';
 import { AUDIT_COLUMN, auditCell, auditStatusLabel, stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
+import { AUDIT_STATUS, DELIVERY_STATUS } from '../statuses';
 
 const billIdsOf = (rows: readonly DeliveryBillRow[]) => rows.map((row) => String(row.bill_id)).join(',');
 
@@ -13,8 +14,8 @@ export const outboundList: ListMember<DeliveryBillRow> = {
   service: deliveryBillList,
   defaultSearch: (ctx) => ({
     stock_type: ctx.currentStockTypeIds,
-    audit_status: [33],
-    delivery_status: [11, 22],
+    audit_status: [AUDIT_STATUS.approved],
+    delivery_status: [DELIVERY_STATUS.waiting, DELIVERY_STATUS.outOfStock],
     bill_code: '',
   }),
   textKey: 'bill_code',

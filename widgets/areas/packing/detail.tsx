@@ -47,6 +47,7 @@ import {
   splitMost,
   type PackingLine,
 } from './lines';
+import { PACKING_STATUS } from '../statuses';
 
 const PACKING_LIST_PATH = '/packing';
 
@@ -68,7 +69,7 @@ interface PackingStatus extends Record<string, unknown> {
 }
 
 /** Compared with the number: "1" sent as a text leaves the bill read-only. */
-const packingOpen = (status: unknown) => status === 1;
+const packingOpen = (status: unknown) => status === PACKING_STATUS.open;
 
 /** Said when a reload meets lines the server has changed since they were packed. */
 const CHANGED_NOTICE = 'packing.linesChanged';
@@ -250,7 +251,7 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
     type: packingType(params.type),
     items: (Array.isArray(data?.items) ? data.items : []).map(packingLine),
   }),
-  defaultBill: () => ({ type: '1', bill_code: '', packing_status: 1, items: [] }),
+  defaultBill: () => ({ type: '1', bill_code: '', packing_status: PACKING_STATUS.open, items: [] }),
   // Each split line has a key of its own, so its lock is its own.
   lineKey: (line) => (line as PackingLine).key ?? String(line.item_id),
   reconcile: (previous, next) => {

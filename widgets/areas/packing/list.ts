@@ -4,6 +4,7 @@ import type { Search } from '@/widgets/Filter';
 import { RootPackingPrintSearch } from '@/widgets/filterForms';
 import type { ListMember } from '@/widgets/listScreen';
 import { AUDIT_COLUMN, auditCell, auditStatusLabel, stockTypeList, text } from '@/widgets/listScreen/memberKit';
+import { AUDIT_STATUS, PACKING_STATUS } from '../statuses';
 
 type PackingRow = DeliveryBillRow & Partial<OverseaStockBillRow>;
 
@@ -20,8 +21,8 @@ export const packingList: ListMember<PackingRow> = {
     stock_type: ctx.currentStockTypeIds,
     bill_code: '',
     shipment_bill_code: '',
-    audit_status: [33],
-    packing_status: 1,
+    audit_status: [AUDIT_STATUS.approved],
+    packing_status: PACKING_STATUS.open,
   }),
   textKey: 'bill_code',
   scanKey: 'bill_code',

@@ -15,13 +15,14 @@ import {
 } from '@/widgets/billDetail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
+import { PICKING_STATUS } from '../statuses';
 
 interface PickingStatus extends Record<string, unknown> {
   pickingStatus: PickingGroupInfo['picking_status'];
 }
 
 /** Compared with the number: a status 1 sent as a text leaves the group read-only. */
-const pickingOpen = (status: unknown) => status === 1;
+const pickingOpen = (status: unknown) => status === PICKING_STATUS.open;
 
 /** The card's body above its row controls: 220 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 170;
@@ -70,7 +71,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
   titleWhen: 'focus',
   loadWhen: 'focus',
   loadDetail: ({ groupCode }, request) => deliveryBillGroupDetail(groupCode ?? '', request),
-  defaultBill: () => ({ group_code: '', picking_status: 1, audit_status: '', items: [] }),
+  defaultBill: () => ({ group_code: '', picking_status: PICKING_STATUS.open, audit_status: '', items: [] }),
   Header: PickingHeader,
   itemHeight: 220,
   links: 'toggle',

@@ -2,6 +2,7 @@ import { deliveryBillList } from '@/services';
 import type { PickingGroupRow } from '@/services/types';
 import type { ListMember } from '@/widgets/listScreen';
 import { stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
+import { AUDIT_STATUS, DELIVERY_STATUS, PICKING_STATUS } from '../statuses';
 
 export const pickingList: ListMember<PickingGroupRow> = {
   ...stockTypeList,
@@ -10,11 +11,11 @@ export const pickingList: ListMember<PickingGroupRow> = {
   service: deliveryBillList,
   defaultSearch: (ctx) => ({
     stock_type: ctx.currentStockTypeIds,
-    audit_status: [33],
-    delivery_status: [11, 22],
+    audit_status: [AUDIT_STATUS.approved],
+    delivery_status: [DELIVERY_STATUS.waiting, DELIVERY_STATUS.outOfStock],
     group_code: '',
     by_group: 1,
-    picking_status: 1,
+    picking_status: PICKING_STATUS.open,
   }),
   // A typed text filters by bill code, which no badge shows; a scan goes to the group code.
   textKey: 'bill_code',

@@ -11,11 +11,12 @@ import {
 import { barcodeList } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
+import { PUTAWAY_STATUS } from '../statuses';
 
 export const PUTAWAY_DETAIL_PATH = '/putaway/detail';
 
 /** The putaway detail compares its putaway status as a number: 1 sent as a text is not open. */
-export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === 1;
+export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === PUTAWAY_STATUS.awaiting;
 
 type PutawayStatus = Record<string, never>;
 
@@ -50,7 +51,7 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
   titleWhen: 'focus',
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
-  defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: 1, items: [] }),
+  defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: PUTAWAY_STATUS.awaiting, items: [] }),
   Header: PutawayHeader,
   itemHeight: 215,
   links: 'none',
