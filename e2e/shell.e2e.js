@@ -3,6 +3,8 @@
 'use strict';
 
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const {
   DEMO,
@@ -263,6 +265,59 @@ function startLanguage({ locale, title, button, stored }) {
   };
 }
 
+/** Every route path of the tree, from the files under routes/ (groups and layouts left out). */
+function routePaths() {
+  const base = path.join(__dirname, '..', 'routes');
+  const paths = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('_') && !entry.name.startsWith('+')) {
+        const segments = path
+          .relative(base, file)
+          .replace(/\.tsx?$/, '')
+          .split(path.sep)
+          .filter((segment) => !/^\(.*\)$/.test(segment));
+        if (segments[segments.length - 1] === 'index') segments.pop();
+        paths.push(`/${segments.join('/')}`);
+      }
+    }
+  };
+  walk(base);
+  return paths.sort();
+}
+
+/** Moves inside the app, as a typed address or a link would, keeping the session. */
+async function goInApp(page, to) {
+  await page.evaluate((where) => {
+    window.history.pushState({}, '', where);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, to);
+}
+
+async function everyRouteOpens({ page, notes }) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await loginAsDemo(page, notes);
+  const paths = routePaths();
+  assert.ok(paths.includes('/inbound/components/printModal') && paths.includes('/skuBarcode/components/printModal'));
+  for (const to of paths) {
+    await goInApp(page, to);
+    await page.waitForTimeout(400);
+    assert.deepEqual(errors, [], `no page error on ${to}`);
+    const shown = await page.evaluate(() => document.body.innerText.trim().length);
+    assert.ok(shown > 0, `${to} shows something, not a white page`);
+    if (to.endsWith('/components/printModal')) {
+      await waitForPath(page, '/home');
+      await seeText(page, greeting(DEMO.identify));
+    }
+  }
+  // Still logged in at the end: no route dropped the session.
+  await goInApp(page, '/home');
+  await seeText(page, greeting(DEMO.identify));
+}
+
 module.exports = [
   { name: 'cold start without login lands on /user/login', run: coldStartLandsOnLogin },
   { name: 'login rules block short input and send nothing', run: loginRulesSendNothing },
@@ -277,6 +332,7 @@ module.exports = [
     run: newerMinorVersionForcesUpdate,
   },
   { name: 'unknown path shows the not-found page', run: unknownPathShowsNotFound },
+  { name: 'every route path of the tree opens after login without a page error', run: everyRouteOpens },
   ...LOCALES.map((c) => ({
     name: `first start in locale ${c.locale} shows ${c.stored ?? 'zhCN (nothing stored)'}`,
     locale: c.locale,

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Stack, router, useFocusEffect } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Dimensions, Modal, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -178,6 +181,74 @@ describe('dialog', () => {
   });
 });
 
+describe('a dialog and the screen that opened it', () => {
+  const confirm = jest.fn();
+  const openOn = (sending = false) =>
+    act(() => {
+      store().showDialog({ mode: 'confirm', message: 'switch?', confirm, cancel: store().closeDialog });
+      if (sending) store().confirmDialogLoading('confirm', true);
+    });
+  /** A screen that opens a dialog as it arrives, as the update prompt does on a path change. */
+  function Arriving() {
+    useEffect(() => store().showDialog({ mode: 'confirm', message: 'arrived', confirm }), []);
+    return <Text>arriving</Text>;
+  }
+  /** A screen that asks each time it comes to the front, as the SKU detail does with a waiting scan. */
+  function AskingOnFocus() {
+    useFocusEffect(useCallback(() => store().showDialog({ mode: 'confirm', message: 'bind?', confirm }), []));
+    return <Text>asking</Text>;
+  }
+  const renderScreens = () =>
+    renderRouter(
+      {
+        _layout: () => (
+          <KitProvider>
+            <GlobalMessage>
+              <Stack screenOptions={{ headerShown: false }} />
+            </GlobalMessage>
+          </KitProvider>
+        ),
+        settings: () => <Text>settings</Text>,
+        inbound: () => <Text>inbound</Text>,
+        arriving: Arriving,
+        asking: AskingOnFocus,
+      },
+      { initialUrl: '/settings' },
+    );
+
+  test.each([
+    ['back', () => router.back()],
+    ['another screen', () => router.push('/arriving')],
+  ])('closes when the user leaves for %s; the arriving screen\'s own dialog stays', (_case, leave) => {
+    renderScreens();
+    act(() => router.push('/inbound'));
+    openOn();
+    expect(screen.getByText('switch?')).toBeOnTheScreen();
+    act(() => leave());
+    expect(screen.queryByText('switch?')).toBeNull();
+    const arrived = store().dialog;
+    expect(arrived.visible).toBe(arrived.message === 'arrived');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  test('a screen that asks as it comes to the front again keeps its question', () => {
+    renderScreens();
+    act(() => router.push('/asking'));
+    expect(store().dialog).toMatchObject({ visible: true, message: 'bind?' });
+    act(() => store().closeDialog());
+    act(() => router.push('/inbound'));
+    act(() => router.back());
+    expect(store().dialog).toMatchObject({ visible: true, message: 'bind?' });
+  });
+
+  test('one whose request is on its way stays until its answer closes it', () => {
+    renderScreens();
+    openOn(true);
+    act(() => router.push('/inbound'));
+    expect(store().dialog).toMatchObject({ visible: true, message: 'switch?' });
+  });
+});
+
 describe('toasts', () => {
   test('two requests in separate callbacks both show, each for its own 3000 ms', () => {
     renderCentre();
@@ -195,6 +266,21 @@ describe('toasts', () => {
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId(`toast-${first + 1}`)).toBeNull();
+  });
+
+  test('a centre drawn again does not show the last toast a second time; the next one shows', () => {
+    const first = renderCentre();
+    const id = store().toast.id + 1;
+    act(() => store().showToast({ action: 'success', title: '登陆成功' }));
+    expect(screen.getByTestId(`toast-${id}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    first.unmount();
+
+    renderCentre();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId(`toast-${id}`)).toBeNull();
+    act(() => store().showToast({ title: 'next' }));
+    expect(screen.getByTestId(`toast-${id + 1}`)).toBeOnTheScreen();
   });
 
   test('requests that land together show as one toast, the last one', () => {

@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
+import { useNavigationContainerRef } from 'expo-router';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -136,13 +137,47 @@ function MessageDialog() {
   );
 }
 
+/**
+ * A dialog belongs to the screen it was opened on, the route in front when it appeared: when
+ * another route comes to the front it closes, so that it cannot act for a screen no longer in
+ * front. One whose request is on its way stays until the answer closes it. A dialog that the
+ * arriving screen opens (the update prompt, a question on arrival) belongs to that screen.
+ */
+function useDialogClosesOnLeave() {
+  // Absent where the centre is drawn without a router.
+  const navigationRef = useNavigationContainerRef() as ReturnType<typeof useNavigationContainerRef> | undefined;
+  useEffect(() => {
+    if (!navigationRef) return undefined;
+    const inFront = () =>
+      navigationRef.isReady() ? (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key : undefined;
+    let owner: string | undefined;
+    const offStore = appStore.subscribe((state, previous) => {
+      if (state.dialog.visible && !previous.dialog.visible) owner = inFront();
+    });
+    const offState = navigationRef.addListener('state', () => {
+      const { dialog, closeDialog } = appStore.getState();
+      if (!dialog.visible || isSending(dialog) || owner === undefined) return;
+      if (inFront() !== owner) closeDialog();
+    });
+    return () => {
+      offStore();
+      offState();
+    };
+  }, [navigationRef]);
+}
+
+// The last toast handed to the host, kept beyond the centre: a centre drawn again (its group
+// mounted anew) must not show the slot's last toast a second time.
+let lastShownToast = 0;
+
 /** Hands every new toast request to the kit's host; each one keeps its own time on screen. */
 function useToastRequests() {
   const toast = useToast();
   const toastId = appStore((s) => s.toast.id);
 
   useEffect(() => {
-    if (toastId === 0) return;
+    if (toastId === 0 || toastId === lastShownToast) return;
+    lastShownToast = toastId;
     // The slot as it is now: requests that landed since the last id show as this one.
     const { action, title, message, placement, duration } = appStore.getState().toast;
     const ToastIcon = toastIcons[action] ?? CircleAlert;
@@ -354,6 +389,7 @@ const styles = StyleSheet.create({
  */
 export function GlobalMessage({ children }: { children?: ReactNode }) {
   useToastRequests();
+  useDialogClosesOnLeave();
   return (
     <>
       {children}

@@ -15,7 +15,8 @@ import {
 import { KitProvider } from '@/widgets/kit';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockNavigationRef = { isReady: () => false, addListener: () => () => undefined };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigationContainerRef: () => mockNavigationRef }));
 
 const flush = () => act(async () => undefined);
 

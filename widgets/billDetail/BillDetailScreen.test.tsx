@@ -1,4 +1,5 @@
 import { Stack, router } from 'expo-router';
+import { useEffect } from 'react';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -7,6 +8,9 @@ import { CancelledCall } from '@/services/cancelled';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { userStore } from '@/stores/userStore';
+
+import { i18n } from '@/i18n';
+import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageProvider';
 
 import { BillDetailScreen } from './BillDetailScreen';
 import { inboundMember, RootInboundDetail } from '@/widgets/areas/inbound/detail';
@@ -609,6 +613,47 @@ describe('scan highlight', () => {
     await flush();
     expect(within(card(0)).getByTestId('detail-highlight')).toBeOnTheScreen();
   });
+});
+
+test('a language switch translates the title at once, for the detail in front and the one left behind', async () => {
+  detailService.mockResolvedValue(bill([line(1, 5)]));
+  appStore.setState({ language: 'zhCN' });
+  let language!: LanguageContextValue;
+  function Switch() {
+    const value = useLanguage();
+    useEffect(() => {
+      language = value;
+    });
+    return null;
+  }
+  const view = renderRouter(
+    {
+      ...routes,
+      _layout: () => (
+        <LanguageProvider>
+          <Switch />
+          <Stack screenOptions={{ headerShown: false }} />
+        </LanguageProvider>
+      ),
+    },
+    { initialUrl: '/inbound/detail?billId=7' },
+  );
+  await flush();
+  const titleOf = (name: string) => {
+    type Nav = { routes: { name: string; params?: { title?: string }; state?: Nav }[] };
+    const find = (state: Nav): string | undefined =>
+      state.routes.map((r) => (r.name === name ? r.params?.title : r.state && find(r.state))).find(Boolean);
+    return find(view.getRouterState() as unknown as Nav);
+  };
+  expect(titleOf('inbound/detail')).toBe('入库详情');
+
+  await act(async () => language.changeLanguage('enUS'));
+  expect(titleOf('inbound/detail')).toBe('Inbound details');
+
+  act(() => router.push('/elsewhere'));
+  await act(async () => language.changeLanguage('zhCN'));
+  expect(titleOf('inbound/detail')).toBe('入库详情');
+  i18n.locale = 'zhCN';
 });
 
 describe('inbound row controls', () => {

@@ -6,6 +6,7 @@ import type { Translate } from '@/i18n';
 import { appStore } from '@/stores/appStore';
 import { loadUnderOverlay } from '@/stores/overlayLoad';
 import { isRecord } from '@/utils/guards';
+import { useTitleFollowsLanguage } from '@/widgets/detail/useRecordDetail';
 
 import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
 
@@ -61,9 +62,12 @@ export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
     });
   }, [member, takeBill, mountedRef, paramsRef, tRef]);
 
+  const titled = useRef(false);
   const setTitle = useCallback(() => {
+    titled.current = true;
     navigation.setParams({ title: tRef.current(member.titleKey) });
   }, [navigation, member, tRef]);
+  useTitleFollowsLanguage(member.titleKey, useCallback(() => titled.current, []));
 
   useEffect(() => {
     if (member.titleWhen === 'mount') setTitle();

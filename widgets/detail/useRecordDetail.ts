@@ -9,6 +9,22 @@ import { appStore } from '@/stores/appStore';
 import { loadUnderOverlay } from '@/stores/overlayLoad';
 import { isRecord } from '@/utils/guards';
 
+/**
+ * The header's title is a route parameter holding a translated text: set once, it would stay
+ * in the old language after a switch. A screen that has set its title sets it again in the
+ * new language at once, whether or not it is in front.
+ */
+export function useTitleFollowsLanguage(titleKey: TranslationKey, titleSet: () => boolean): void {
+  const { t } = useLanguage();
+  const navigation = useNavigation();
+  const shownIn = useRef(t);
+  useEffect(() => {
+    if (shownIn.current === t) return;
+    shownIn.current = t;
+    if (titleSet()) navigation.setParams({ title: t(titleKey) } as never);
+  }, [t, titleKey, titleSet, navigation]);
+}
+
 export interface RecordDetailOptions<R> {
   titleKey: TranslationKey;
   /** Names the record; a change while focused loads the new one. */
@@ -91,8 +107,11 @@ export function useRecordDetail<R>({ titleKey, id, load, empty, prepare }: Recor
     setFailure(null);
   }
 
+  const titled = useRef(false);
+  useTitleFollowsLanguage(titleKey, useCallback(() => titled.current, []));
   useFocusEffect(
     useCallback(() => {
+      titled.current = true;
       navigation.setParams({ title: latest.current.t(titleKey) } as never);
       // A new id makes a new loader: another record named while focused is loaded at once.
       getDetail();

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { GlobalMessage } from '@/layouts/GlobalMessage';
 import { deviceSimulator } from '@/device';
@@ -110,6 +112,47 @@ test('a printer that never answers frees the button after the timeout with an er
   expect(toasts()).toEqual([['error', expect.stringContaining('打印机未应答')]]);
 });
 
+// The printer answers its calls in order: the first answers after a batch was given up are
+// that batch's, whenever they come, and never free the next batch early.
+describe('answers of a batch given up after the timeout', () => {
+  const printed = () => act(() => deviceSimulator.printResult({ code: 1, message: 'ok' }));
+  const successes = () => toasts().filter(([action]) => action === 'success').length;
+
+  async function giveUpFirstBatch() {
+    deviceSimulator.setPrintAnswer({ kind: 'silent' });
+    await openWithRows();
+    fireEvent.press(button());
+    advance(PRINT_ANSWER_TIMEOUT_MS);
+    expect(button()).toBeEnabled();
+  }
+
+  test('late answers arriving during the next batch count for the batch given up', async () => {
+    await giveUpFirstBatch();
+    fireEvent.press(button());
+    for (let i = 0; i < 3; i += 1) printed();
+    expect(button()).toBeDisabled();
+    printed();
+    printed();
+    expect(button()).toBeDisabled();
+    printed();
+    expect(button()).toBeEnabled();
+    // Every answer, late or not, shows its toast.
+    expect(successes()).toBe(6);
+  });
+
+  test('answers that never come are forgotten after another silence; the next batch has its own', async () => {
+    await giveUpFirstBatch();
+    printed();
+    advance(PRINT_ANSWER_TIMEOUT_MS);
+    fireEvent.press(button());
+    printed();
+    printed();
+    expect(button()).toBeDisabled();
+    printed();
+    expect(button()).toBeEnabled();
+  });
+});
+
 test('an unreadable printer event is an error toast and counts as an answer', async () => {
   deviceSimulator.setPrintAnswer({ kind: 'unreadable', delayMs: 10 });
   await openWithRows([ROWS[0]]);
@@ -148,6 +191,38 @@ test('no rows: the empty text beside an enabled button that prints nothing', asy
   fireEvent.press(button());
   expect(printed()).toEqual([]);
   expect(screen.getByText('确认打印')).toBeOnTheScreen();
+});
+
+test('drawn without a product list it says there is nothing to print and asks the server nothing', async () => {
+  printList.mockClear();
+  render(
+    <KitProvider>
+      <PrintBarcodeModal />
+    </KitProvider>,
+  );
+  await flush();
+  expect(screen.getByText('暂无打印数据')).toBeOnTheScreen();
+  expect(printList).not.toHaveBeenCalled();
+});
+
+// The widgets of the route tree's components/ folders serve only inside their screens.
+describe('the print dialogs and filter forms reached by their route paths', () => {
+  const widgets = [
+    ...['checkBill', 'inbound', 'outbound', 'picking', 'skuBarcode'].map((section) => `${section}/components/printModal`),
+    ...['checkBill', 'inbound', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'skuBarcode'].map(
+      (section) => `${section}/components/search`,
+    ),
+  ];
+  test.each(widgets)('/%s goes home', async (route) => {
+    printList.mockClear();
+    const view = renderRouter(
+      { [route]: require(`@/routes/(root)/${route}`).default, home: () => <Text>home</Text> },
+      { initialUrl: `/${route}` },
+    );
+    await flush();
+    expect(view.getPathname()).toBe('/home');
+    expect(printList).not.toHaveBeenCalled();
+  });
 });
 
 test('closing the dialog ends the listener and closes the printer', async () => {

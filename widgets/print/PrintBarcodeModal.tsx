@@ -66,32 +66,45 @@ function toastPrintEvent(event: PrintEvent) {
   }
 }
 
+/** The labels of one press, in the order the printer answers them. */
+interface Batch {
+  waiting: number;
+  /** Given up after the printer's silence; its late answers are still its own. */
+  abandoned: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The built-in printer while the dialog is mounted: connects, toasts every printer event and
  * keeps the print flag of the running batch. The flag clears when every label of the batch
  * has answered, or when the printer has been silent for the timeout (a print that never
- * answers would otherwise leave it set for good).
+ * answers would otherwise leave it set for good). The printer answers its calls in order, so
+ * each answer goes to the oldest batch still owed one: late answers of a batch given up count
+ * for it, never for the next. A batch given up is forgotten after another silent timeout.
  */
 function useLabelPrinter() {
   const [connectState, setConnectState] = useState<ConnectState>(0);
   const [printing, setPrinting] = useState(false);
-  const batch = useRef<{ waiting: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const owed = useRef<Batch[]>([]);
 
-  const endBatch = useCallback(() => {
-    if (batch.current) clearTimeout(batch.current.timer);
-    batch.current = null;
-    setPrinting(false);
+  const forget = useCallback((batch: Batch) => {
+    clearTimeout(batch.timer);
+    owed.current = owed.current.filter((other) => other !== batch);
   }, []);
 
-  const watchSilence = useCallback(() => {
-    const running = batch.current;
-    if (!running) return;
-    clearTimeout(running.timer);
-    running.timer = setTimeout(() => {
-      endBatch();
-      appStore.getState().showToast({ action: 'error', title: '打印机未应答，请检查打印机后重试' });
-    }, PRINT_ANSWER_TIMEOUT_MS);
-  }, [endBatch]);
+  const watchSilence = useCallback(
+    (batch: Batch) => {
+      clearTimeout(batch.timer);
+      const giveUp = () => {
+        batch.abandoned = true;
+        setPrinting(false);
+        appStore.getState().showToast({ action: 'error', title: '打印机未应答，请检查打印机后重试' });
+        batch.timer = setTimeout(() => forget(batch), PRINT_ANSWER_TIMEOUT_MS);
+      };
+      batch.timer = setTimeout(batch.abandoned ? () => forget(batch) : giveUp, PRINT_ANSWER_TIMEOUT_MS);
+    },
+    [forget],
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -107,27 +120,32 @@ function useLabelPrinter() {
     );
     const remove = Print.registerPrintListener((event) => {
       toastPrintEvent(event);
-      const running = batch.current;
-      if (!running) return;
-      running.waiting -= 1;
-      if (running.waiting <= 0) endBatch();
-      else watchSilence();
+      const batch = owed.current[0];
+      if (!batch) return;
+      batch.waiting -= 1;
+      if (batch.waiting > 0) {
+        watchSilence(batch);
+        return;
+      }
+      forget(batch);
+      if (!batch.abandoned) setPrinting(false);
     });
     return () => {
       mounted = false;
-      if (batch.current) clearTimeout(batch.current.timer);
-      batch.current = null;
+      owed.current.forEach((batch) => clearTimeout(batch.timer));
+      owed.current = [];
       remove();
     };
-  }, [endBatch, watchSilence]);
+  }, [forget, watchSilence]);
 
   /** Prints one barcode label per entry, in order; nothing to print leaves the flag clear. */
   const printLabels = useCallback(
     (barcodes: string[]) => {
-      if (batch.current || barcodes.length === 0) return;
-      batch.current = { waiting: barcodes.length };
+      if (owed.current.some((batch) => !batch.abandoned) || barcodes.length === 0) return;
+      const batch: Batch = { waiting: barcodes.length, abandoned: false };
+      owed.current = [...owed.current, batch];
       setPrinting(true);
-      watchSilence();
+      watchSilence(batch);
       for (const barcode of barcodes) Print.printBarcodeLabel(barcode, LABEL_SIZE);
     },
     [watchSilence],
@@ -143,15 +161,17 @@ const isPrintBarcodeRow = (row: unknown): row is PrintBarcodeRow => isRecord(row
  * products never ends with the rows of the products asked for before. A failed load keeps
  * the rows and says why.
  */
-function useBarcodeRows(productIds: Id[]) {
+function useBarcodeRows(productIds: Id[] | undefined) {
   const [rows, setRows] = useState<PrintRow[]>([]);
   const [error, setError] = useState('');
-  const key = JSON.stringify(productIds);
+  // Without a product list (a dialog reached by its route path) there is nothing to ask for.
+  const key = Array.isArray(productIds) ? JSON.stringify(productIds) : null;
   // The products the last answer was for: rows are loading until the current ones answered.
   const [answered, setAnswered] = useState<string | null>(null);
-  const loading = answered !== key;
+  const loading = key !== null && answered !== key;
 
   useEffect(() => {
+    if (key === null) return;
     let newest = true;
     void settle(barcodePrintList(JSON.parse(key) as Id[])).then((outcome) => {
       if (!newest) return;
@@ -228,8 +248,8 @@ const printModes = [
 ];
 
 export interface PrintBarcodeModalProps {
-  /** The products whose barcodes are listed, sent to the server as given. */
-  productIds: Id[];
+  /** The products whose barcodes are listed, sent to the server as given; none lists nothing. */
+  productIds?: Id[];
   /** Adds the switch between the built-in and an external printer. */
   segmented?: boolean;
 }

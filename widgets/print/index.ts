@@ -5,7 +5,13 @@ import { showPanel } from '@/stores/appStore';
 
 import { PrintBarcodeModal } from './PrintBarcodeModal';
 
-export { PrintBarcodeItem, PrintBarcodeModal, RootSkuBarcodeInternalPrintModal, labelsOf, readPrintResult } from './PrintBarcodeModal';
+export {
+  PrintBarcodeItem,
+  PrintBarcodeModal,
+  RootSkuBarcodeInternalPrintModal,
+  labelsOf,
+  readPrintResult,
+} from './PrintBarcodeModal';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 
 export interface BarcodePrintRequest {

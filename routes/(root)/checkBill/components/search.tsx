@@ -1,4 +1,6 @@
+import { WidgetRoute } from '@/layouts/WidgetRoute';
 import { RootCheckBillPrintSearch } from '@/widgets/filterForms';
 
 export { RootCheckBillPrintSearch };
-export default RootCheckBillPrintSearch;
+// Opened by its path it has no search to edit: the route goes home.
+export default WidgetRoute;

@@ -1,5 +1,7 @@
+import { WidgetRoute } from '@/layouts/WidgetRoute';
 import { PrintBarcodeModal } from '@/widgets/print';
 
-// The section's name for the shared print dialog; as a file of the route tree it is also a route that nothing opens.
+// The barcode-label print dialog under this section's own name. Opened by its path it has no
+// products to print: the route goes home.
 export const RootOutboundPrintModal = PrintBarcodeModal;
-export default RootOutboundPrintModal;
+export default WidgetRoute;

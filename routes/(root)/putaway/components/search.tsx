@@ -1,5 +1,7 @@
+import { WidgetRoute } from '@/layouts/WidgetRoute';
 import { StockTypeFilterForm } from '@/widgets/filterForms';
 
 // The list's name for the shared stock-type form; as a file of the route tree it is also a route that nothing opens.
 export const RootPutawayPrintSearch = StockTypeFilterForm;
-export default RootPutawayPrintSearch;
+// Opened by its path it has no search to edit: the route goes home.
+export default WidgetRoute;

@@ -1,4 +1,6 @@
+import { WidgetRoute } from '@/layouts/WidgetRoute';
 import { RootSkuBarcodePrintSearch } from '@/widgets/filterForms';
 
 export { RootSkuBarcodePrintSearch };
-export default RootSkuBarcodePrintSearch;
+// Opened by its path it has no search to edit: the route goes home.
+export default WidgetRoute;
