@@ -6,7 +6,7 @@ import { userStore } from '@/stores/userStore';
 
 import { KitProvider } from '@/widgets/kit';
 
-import { parseRefererParams } from './HeaderRootLayout';
+import { parseRefererParams } from '@/widgets/referer';
 import { RootLock } from './RootLock';
 import { RootDrawer, recordBackHandlers, shellRoutes } from './testing/shellRoutes';
 

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
 import { screenLocked, userStore } from '@/stores/userStore';
+import { refererHref, refererParams } from '@/widgets/referer';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import {
   Avatar,
@@ -43,19 +44,6 @@ type RouteParams = Record<string, unknown> | undefined;
 
 const paramsOf = (route: HeaderProps['route']): RouteParams => route.params as RouteParams;
 
-/** The parameters for `referer`: only a JSON object counts; anything else means none. */
-export function parseRefererParams(text: unknown): Record<string, string | number> | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return parsed as Record<string, string | number>;
-    }
-  } catch {
-    // fall through: a broken text is treated as no parameters
-  }
-  return undefined;
-}
 
 /** Back-or-menu button; also owns the device back key while its screen is focused. */
 export function Navigation({ navigation, route, back }: HeaderProps) {
@@ -75,10 +63,9 @@ export function Navigation({ navigation, route, back }: HeaderProps) {
     // Behind the lock the key is taken and the screens stay as they are.
     if (screenLocked(userStore.getState())) return true;
     const params = paramsOf(route);
-    const referer = params?.referer;
-    if (typeof referer === 'string' && referer !== '') {
-      const next = parseRefererParams(params?.params);
-      router.replace(next ? { pathname: referer, params: next } : referer);
+    const opener = refererHref(params?.referer, params?.params);
+    if (opener) {
+      router.replace(opener);
     } else if (back) {
       navigation.goBack();
     } else {
@@ -239,9 +226,9 @@ export function SessionLockButton() {
 }
 
 /** The header screen's own parameters, without the title that the screen sets itself. */
-function returnParams(route: HeaderProps['route'] | undefined): string | undefined {
+function ownParams(route: HeaderProps['route'] | undefined): Record<string, unknown> {
   const { title: _title, ...rest } = (route ? paramsOf(route) : undefined) ?? {};
-  return Object.keys(rest).length > 0 ? JSON.stringify(rest) : undefined;
+  return rest;
 }
 
 export function MoreMenu({ route }: { route?: HeaderProps['route'] }) {
@@ -288,8 +275,7 @@ export function MoreMenu({ route }: { route?: HeaderProps['route'] }) {
         testID="header-more-report"
         // The report goes back to this screen, with its parameters, by the header's own rule.
         onPress={() => {
-          const params = returnParams(route);
-          router.push({ pathname: '/user/report', params: { referer: pathname, ...(params ? { params } : {}) } });
+          router.push({ pathname: '/user/report', params: refererParams(pathname, ownParams(route)) });
         }}
       >
         <Icon as={ChartArea} size="sm" className="mr-2" />

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
 
-import type { BillItem } from '@/services';
+import type { BillItem, Id } from '@/services';
 import { appStore } from '@/stores/appStore';
-import { quantityText } from '@/widgets/detail/format';
+import { barcodeList, quantityText } from '@/widgets/detail/format';
 import { InputNumber } from '@/widgets/detail/InputNumber';
 
 import { countBounds, useLineCount, type CountBook } from './countBook';
 import type { LockHandler } from './types';
+import { openLineBarcodes } from './useScanHighlight';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
 
@@ -47,6 +48,21 @@ export function BarcodeBadge({ index, count, onPress, disabled = false }: Barcod
       </Box>
     </Pressable>
   );
+}
+
+export interface LineBarcodesBadgeProps {
+  index: number;
+  item: BillItem;
+  /** The detail's own path, where back from the barcodes returns to this bill. */
+  referer: string;
+  billId: Id;
+  disabled?: boolean;
+}
+
+/** The line's barcode badge: opens its product's SKU barcodes, whose back returns to the bill. */
+export function LineBarcodesBadge({ index, item, referer, billId, disabled = false }: LineBarcodesBadgeProps) {
+  const open = () => openLineBarcodes({ productId: item.product_id, referer, billId });
+  return <BarcodeBadge index={index} count={barcodeList(item.barcodes).length} onPress={open} disabled={disabled} />;
 }
 
 /**

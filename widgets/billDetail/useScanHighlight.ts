@@ -5,6 +5,7 @@ import type { Translate } from '@/i18n';
 import type { BillItem, Id } from '@/services';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
+import { refererParams } from '@/widgets/referer';
 
 import { findScanned } from './lines';
 
@@ -25,10 +26,7 @@ let handingScanToBarcodes = false;
  */
 export function openLineBarcodes({ productId, referer, billId }: { productId: Id; referer: string; billId: Id }): void {
   handingScanToBarcodes = true;
-  router.push({
-    pathname: '/skuBarcode/detail',
-    params: { productId: String(productId), referer, params: JSON.stringify({ billId }) },
-  } as never);
+  router.push({ pathname: '/skuBarcode/detail', params: { productId: String(productId), ...refererParams(referer, { billId }) } });
 }
 
 interface ScanOptions {

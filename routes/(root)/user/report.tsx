@@ -5,7 +5,7 @@ import { BackHandler, ScrollView, View } from 'react-native';
 // Texts of an answer are translated when it arrives, in the language current then.
 import { translate, type TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { parseRefererParams } from '@/layouts/HeaderRootLayout';
+import { refererHref } from '@/widgets/referer';
 import type { CountCounters, CountReport } from '@/services/types';
 import { userCountReport } from '@/services/user';
 import { appStore } from '@/stores/appStore';
@@ -59,12 +59,7 @@ export default function RootUserReport() {
   // Back returns to the screen the report was opened from. Going back in the user stack
   // could land on the login page that the login left below it.
   const goBack = useCallback(() => {
-    if (typeof referer === 'string' && referer !== '') {
-      const next = parseRefererParams(params);
-      router.replace(next ? { pathname: referer, params: next } : referer);
-    } else {
-      router.replace('/home');
-    }
+    router.replace(refererHref(referer, params) ?? '/home');
     return true;
   }, [router, referer, params]);
 

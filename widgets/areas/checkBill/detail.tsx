@@ -3,13 +3,12 @@ import { checkBillConfirm, checkBillDetaill, type BillItem, type CheckBillInfo, 
 import { cachedStore } from '@/stores/userStore';
 import { cachedFind } from '@/utils/helpers';
 import {
-  BarcodeBadge,
+  LineBarcodesBadge,
   BillDetailScreen,
   LockButton,
   CountStepper,
   type BillDetailMember,
   type OperateRenderProps,
-  openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
 import { Description, DescriptionRow, LabelBadge, barcodeList } from '@/widgets/detail';
@@ -64,15 +63,12 @@ const contentRender = (item: BillItem) => <CheckBillContent item={item} />;
 function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey, readOnly }: OperateRenderProps<CheckStatus>) {
   const locked = lockItems.includes(currnetIndex);
 
-  // Back from the SKU barcode detail replaces it by this bill again, counts and locks kept.
-  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: CHECK_BILL_DETAIL_PATH, billId });
-
   return (
     <VStack space="xs">
       <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} />
       <Divider />
       <HStack className="h-11 items-center justify-between">
-        <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} disabled={readOnly} />
+        <LineBarcodesBadge index={currnetIndex} item={item} referer={CHECK_BILL_DETAIL_PATH} billId={billId} disabled={readOnly} />
         {isEditableCheck(auditStatus) ? (
           <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} dark />
         ) : null}

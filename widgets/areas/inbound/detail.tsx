@@ -11,7 +11,7 @@ import { LineCard } from '@/widgets/detail/LineCard';
 import { Button, ButtonText, HStack, Heading } from '@/widgets/kit';
 
 import {
-  BarcodeBadge,
+  LineBarcodesBadge,
   BillDetailScreen,
   CountStepper,
   LockButton,
@@ -73,12 +73,12 @@ function InboundOperate({
   const locked = lockItems.includes(currnetIndex);
   const barcodes = barcodeList(item.barcodes);
 
-  // Back from the SKU barcode detail replaces it by this receipt again.
+  // The bind button leads where the badge does.
   const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: INBOUND_DETAIL_PATH, billId });
 
   return (
     <HStack space="sm" className="h-11 items-center">
-      <BarcodeBadge index={currnetIndex} count={barcodes.length} onPress={openBarcodes} disabled={readOnly} />
+      <LineBarcodesBadge index={currnetIndex} item={item} referer={INBOUND_DETAIL_PATH} billId={billId} disabled={readOnly} />
       {editable ? (
         // Grows into the free width and gives way only as far as its field's minimum.
         <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} className="shrink grow" />

@@ -1,14 +1,12 @@
 import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type WarehouseBillInfo } from '@/services';
 import {
-  BarcodeBadge,
+  LineBarcodesBadge,
   BillDetailScreen,
   LockButton,
   QuantityText,
   type BillDetailMember,
   type OperateRenderProps,
-  openLineBarcodes,
 } from '@/widgets/billDetail';
-import { barcodeList } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
 import { PUTAWAY_STATUS } from '../statuses';
@@ -25,12 +23,9 @@ const contentRender = (item: BillItem) => <LineCard item={item} height={165} emp
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
 function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
-  // Back from the SKU barcode detail replaces it by this bill again.
-  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: PUTAWAY_DETAIL_PATH, billId });
-
   return (
     <HStack space="sm" className="h-11 items-center">
-      <BarcodeBadge index={currnetIndex} count={barcodeList(item.barcodes).length} onPress={openBarcodes} disabled={readOnly} />
+      <LineBarcodesBadge index={currnetIndex} item={item} referer={PUTAWAY_DETAIL_PATH} billId={billId} disabled={readOnly} />
       <QuantityText quantity={item.quantity} className="ml-auto" />
       <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
     </HStack>
