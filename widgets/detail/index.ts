@@ -8,3 +8,4 @@ export * from './format';
 export * from './LabelBadge';
 export * from './SkuIntro';
 export * from './useRecordDetail';
+export * from './cardHeight';

@@ -24,10 +24,10 @@ import {
   lineProductIds,
 } from '@/widgets/billDetail';
 import { AUDIT_STATUS, asText } from '../statuses';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
 const INBOUND_LIST_PATH = '/inbound';
-/** The card's body above its row controls: 215 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 165;
 
 /** The inbound detail compares its audit status as texts: 11 sent as a number is not editable. */
@@ -121,7 +121,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
   defaultBill: () => ({ bill_code: '', audit_status: asText(AUDIT_STATUS.pending), putaway_status: '', items: [] }),
   Header: InboundHeader,
-  itemHeight: 215,
+  itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'none',
   statusOf: (bill) => ({ auditStatus: bill.audit_status }),
   Operate: InboundOperate,

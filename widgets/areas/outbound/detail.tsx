@@ -22,6 +22,7 @@ import { HStack, Heading } from '@/widgets/kit';
 
 import { billIdsText, nextBillId } from './nextBill';
 import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS } from '../statuses';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 export const OUTBOUND_DETAIL_PATH = '/outbound/detail';
 const OUTBOUND_LIST_PATH = '/outbound';
@@ -39,7 +40,6 @@ export const linesLockable = (auditStatus: unknown, billStatus: unknown) =>
 export const shippable = (bill: DeliveryBillInfo) =>
   bill.audit_status === AUDIT_STATUS.approved && bill.delivery_status !== DELIVERY_STATUS.shipped && bill.items.length > 0;
 
-/** The card's body above its row controls: 220 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 170;
 
 const contentRender = (item: BillItem) => (
@@ -88,7 +88,7 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   // No delivery status yet: nothing can be shipped before the bill has loaded.
   defaultBill: () => ({ bill_code: '', audit_status: AUDIT_STATUS.pending, bill_status: BILL_STATUS.open, delivery_status: '', packing_status: '', items: [] }),
   Header: OutboundHeader,
-  itemHeight: 220,
+  itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'toggle',
   statusOf: (bill) => ({ auditStatus: bill.audit_status, billStatus: bill.bill_status }),
   Operate: OutboundOperate,

@@ -229,7 +229,6 @@ function PackingHeader({ bill }: { bill: PackingBill }) {
   );
 }
 
-/** The card's body above the steppers and the row controls (36 + 4 + 44) and the frame, of 257. */
 const CONTENT_HEIGHT = 165;
 
 const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} />;
@@ -259,6 +258,7 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
     return { items: lines, reset, notice: reset.length > 0 ? CHANGED_NOTICE : undefined };
   },
   Header: PackingHeader,
+  // A few pixels taller than cardHeight would make them, open or closed: these cards keep that room.
   itemHeight: (bill) => (packingOpen(bill.packing_status) ? 257 : 220),
   links: 'toggle',
   statusOf: (bill) => ({ packingStatus: bill.packing_status }),

@@ -16,6 +16,7 @@ import {
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
 import { PICKING_STATUS } from '../statuses';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 interface PickingStatus extends Record<string, unknown> {
   pickingStatus: PickingGroupInfo['picking_status'];
@@ -24,7 +25,6 @@ interface PickingStatus extends Record<string, unknown> {
 /** Compared with the number: a status 1 sent as a text leaves the group read-only. */
 const pickingOpen = (status: unknown) => status === PICKING_STATUS.open;
 
-/** The card's body above its row controls: 220 less the 44 of the row and the frame. */
 const CONTENT_HEIGHT = 170;
 
 const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} />;
@@ -73,7 +73,7 @@ export const pickingMember: BillDetailMember<PickingGroupInfo, PickingStatus> = 
   loadDetail: ({ groupCode }, request) => deliveryBillGroupDetail(groupCode ?? '', request),
   defaultBill: () => ({ group_code: '', picking_status: PICKING_STATUS.open, audit_status: '', items: [] }),
   Header: PickingHeader,
-  itemHeight: 220,
+  itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'toggle',
   statusOf: (bill) => ({ pickingStatus: bill.picking_status }),
   Operate: PickingOperate,

@@ -10,6 +10,7 @@ import {
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
 import { PUTAWAY_STATUS } from '../statuses';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 export const PUTAWAY_DETAIL_PATH = '/putaway/detail';
 
@@ -18,8 +19,10 @@ export const isOpenPutaway = (putawayStatus: unknown) => putawayStatus === PUTAW
 
 type PutawayStatus = Record<string, never>;
 
+const CONTENT_HEIGHT = 165;
+
 // Only a missing position reads "暂无" here; an empty one shows as empty.
-const contentRender = (item: BillItem) => <LineCard item={item} height={165} emptyPositionIsNone={false} />;
+const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} emptyPositionIsNone={false} />;
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
 function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
@@ -48,7 +51,7 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
   defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: PUTAWAY_STATUS.awaiting, items: [] }),
   Header: PutawayHeader,
-  itemHeight: 215,
+  itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'none',
   statusOf: () => ({}),
   Operate: PutawayOperate,
