@@ -7,7 +7,7 @@
 
 const assert = require('node:assert/strict');
 
-const { DEMO, byTestId, control, gone, openLogin, see, submitLogin, waitForPath } = require('./lib/app');
+const { DEMO, byTestId, control, gone, openLogin, see, submitLogin, waitEnabled, waitForPath } = require('./lib/app');
 const { HANDHELD, card, listSettled } = require('./lib/inbound');
 
 const GENERAL = 'TC21';
@@ -503,6 +503,68 @@ function looks(locale) {
   };
 }
 
+/**
+ * Runs in the page: how the visible toasts lie. A toast is drawn above the rest where the
+ * topmost element at each corner and at its centre is inside it.
+ */
+function toastPlacement(clear) {
+  const boxOf = (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const meets = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+  const toasts = [...document.querySelectorAll('[data-testid^="toast-"]')].filter((el) => el.getBoundingClientRect().width > 0);
+  const texts = clear.map((text) => {
+    const el = [...document.querySelectorAll('body *')].find(
+      (e) => e.textContent.trim() === text && e.getBoundingClientRect().width > 0 && ![...e.children].some((c) => c.textContent.trim() === text),
+    );
+    return { text, box: el ? boxOf(el) : null };
+  });
+  return toasts.map((toast) => {
+    const box = boxOf(toast);
+    const points = [
+      [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+      [box.left + 2, box.top + 2],
+      [box.right - 2, box.bottom - 2],
+    ];
+    // A toast lets taps through to what lies under it; for the look it is hit-tested as solid.
+    const parts = [toast, ...toast.querySelectorAll('*')];
+    for (const el of parts) el.style.setProperty('pointer-events', 'auto', 'important');
+    const onTop = points.every(([x, y]) => toast.contains(document.elementFromPoint(x, y)));
+    for (const el of parts) el.style.removeProperty('pointer-events');
+    return {
+      text: toast.innerText.trim(),
+      onTop,
+      covers: texts.filter((t) => !t.box || meets(t.box, box)).map((t) => (t.box ? t.text : `${t.text} (not found)`)),
+    };
+  });
+}
+
+/** Printer faults while the print dialog is open: their toasts above it, the title and the code readable. */
+async function toastsAboveDialogs({ page, notes, shot }) {
+  await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+  await openLogin(page, `/?device=${HANDHELD}`);
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  await billDetail(page, '/inbound/detail?billId=1002', 'the receipt');
+  const title = (await byTestId(page, 'header-title').innerText()).trim();
+  await openDialog(page, 'detail-print', 'print-dialog');
+  const print = byTestId(page, 'print-confirm');
+  await waitEnabled(print, 'the print button once the printer is connected');
+  await page.evaluate(() => window.__wmsDevice.setPrintAnswer({ kind: 'failed', message: '缺纸' }));
+  // Each of the bill's labels meets the empty printer: a fault toast for each, stacked.
+  await print.click();
+  await see(page.locator('[data-testid^="toast-"]').filter({ hasText: '缺纸' }).nth(1), 'two printer fault toasts');
+  await waitEnabled(print, 'the print button after the faults');
+  await shot('looks-toasts-over-print-dialog');
+  const placed = (await page.evaluate(toastPlacement, [title, 'RK20241201002'])).filter((t) => t.text.includes('缺纸'));
+  assert.ok(placed.length >= 2, 'the faults show');
+  for (const toast of placed) {
+    assert.ok(toast.onTop, `the toast "${toast.text}" lies above the dialog and its backdrop`);
+    assert.deepEqual(toast.covers, [], `the toast "${toast.text}" keeps the title and the bill code readable`);
+  }
+}
+
 /** The not-found picture shows whole, at the width of the screen. */
 async function notFoundPicture({ page, shot }) {
   for (const width of WIDTHS) {
@@ -521,4 +583,5 @@ async function notFoundPicture({ page, shot }) {
 module.exports = [
   ...LOCALES.map((locale) => ({ name: `looks: ${locale} at phone widths`, locale, timeout: 120_000, run: looks(locale) })),
   { name: 'looks: the not-found picture is not cropped', run: notFoundPicture },
+  { name: 'looks: toasts lie above a dialog, clear of the title and the bill code', run: toastsAboveDialogs },
 ];

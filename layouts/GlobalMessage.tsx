@@ -186,7 +186,8 @@ function useToastRequests() {
       placement: placement.startsWith('bottom') ? 'bottom' : 'top',
       duration,
       render: ({ id }) => (
-        <Toast action={action} nativeID={'toast-' + id} testID={'toast-' + id}>
+        // Drawn over dialogs, a toast must not take the taps meant for the buttons under it.
+        <Toast action={action} nativeID={'toast-' + id} testID={'toast-' + id} pointerEvents="none">
           <HStack space="sm" className="items-center">
             <Icon as={ToastIcon} color={colors.white} />
             <ToastTitle>{title}</ToastTitle>

@@ -37,7 +37,7 @@ import { getRootPaths, navigationRoutes } from './navigationRoutes';
 export type HeaderProps = Pick<NativeStackHeaderProps, 'navigation' | 'route' | 'options' | 'back'>;
 
 const WHITE = '#ffffff';
-const BAR_HEIGHT = 50;
+export const BAR_HEIGHT = 50;
 const CAMERA_PATH = '/camera/scanQrCode';
 
 type RouteParams = Record<string, unknown> | undefined;

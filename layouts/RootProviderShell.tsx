@@ -6,9 +6,16 @@ import { GestureRoot } from '@/widgets/gestures';
 import { KitProvider } from '@/widgets/kit';
 
 import { GlobalMessage } from './GlobalMessage';
+import { BAR_HEIGHT } from './HeaderRootLayout';
 import { MissingModuleWarning } from './MissingModuleWarning';
 import { RootLock } from './RootLock';
 import { RootPermission } from './RootPermission';
+
+/**
+ * Top toasts begin under the section header's title bar and the line under it (a bill's or a
+ * record's code heading), so the screen's title and the code stay readable under them.
+ */
+const TOAST_TOP = BAR_HEIGHT + 48;
 
 /** Keeps clear of the bottom and side insets; the section headers make room for the top one. */
 function InsetView({ children }: { children?: ReactNode }) {
@@ -28,7 +35,7 @@ export function RootProviderShell({ children }: { children?: ReactNode }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <InsetView>
-          <KitProvider>
+          <KitProvider toastTop={TOAST_TOP}>
             <GlobalMessage>
               <MissingModuleWarning />
               <RootPermission>

@@ -13,6 +13,7 @@ import {
 import { cn } from './cn';
 import type { BoxProps } from './layout';
 import { Text, type TextProps } from './text';
+import { ToastColumns, useToastLayer } from './toast';
 
 export type MenuPlacement = 'bottom' | 'bottom right' | 'bottom left';
 
@@ -110,6 +111,9 @@ export function Menu({
         : rect.x + rect.width / 2 - menuWidth / 2;
   const left = Math.max(MARGIN, Math.min(wanted, screen.width - menuWidth - MARGIN));
 
+  // An open menu is the top layer: the toasts are drawn in its window.
+  const toasts = useToastLayer(open) ? <ToastColumns /> : null;
+
   return (
     <>
       {trigger(triggerProps, { open })}
@@ -136,6 +140,7 @@ export function Menu({
             {children}
           </View>
         </MenuContext.Provider>
+        {toasts}
       </Modal>
     </>
   );

@@ -3,6 +3,7 @@ import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react
 
 import { cn } from './cn';
 import type { BoxProps } from './layout';
+import { ToastColumns, useToastLayer } from './toast';
 
 /**
  * Calls onBack for the device back key (Escape on the web, which has no back key) while active.
@@ -38,13 +39,15 @@ export interface LayerProps {
   children?: ReactNode;
 }
 
-/** The surface that dialogs, drawers and menus draw on. */
+/** The surface that dialogs, drawers and menus draw on; the toasts go on the last one opened. */
 export function Layer({ visible, nativeModal = true, onRequestClose, children }: LayerProps) {
   useBackKey(visible && !nativeModal, onRequestClose);
+  const toasts = useToastLayer(visible) ? <ToastColumns /> : null;
   if (nativeModal) {
     return (
       <Modal transparent statusBarTranslucent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
         {children}
+        {toasts}
       </Modal>
     );
   }
@@ -52,6 +55,7 @@ export function Layer({ visible, nativeModal = true, onRequestClose, children }:
   return (
     <View style={[StyleSheet.absoluteFill, styles.inTree]} pointerEvents="box-none">
       {children}
+      {toasts}
     </View>
   );
 }

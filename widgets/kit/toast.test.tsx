@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Layer } from './overlay';
+
 import { KitProvider, Toast, ToastTitle, useToast, type ToastHost } from './toast';
 
 let host: ToastHost;
@@ -110,4 +112,45 @@ test('a toast takes touches through the layer above the screen', () => {
 test('useToast outside KitProvider is a wiring fault and says so', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Grab />)).toThrow('useToast must be used inside KitProvider');
+});
+
+describe('KitProvider toasts over layers', () => {
+  // The toasts go on the last layer opened, so no backdrop or modal window lies over them.
+  function Screen({ first, second }: { first: boolean; second: boolean }) {
+    return (
+      <KitProvider>
+        <Grab />
+        <Layer visible={first} onRequestClose={() => undefined}>
+          <Text testID="first-layer">first</Text>
+        </Layer>
+        <Layer visible={second} nativeModal={false} onRequestClose={() => undefined}>
+          <Text testID="second-layer">second</Text>
+        </Layer>
+      </KitProvider>
+    );
+  }
+
+  /** Which layer draws the toast, or the host itself. */
+  function drawnIn() {
+    const ancestors = [];
+    for (let node = screen.getByTestId('toast-1').parent; node; node = node.parent) ancestors.push(node);
+    const [first, second] = screen.UNSAFE_getAllByType(Layer);
+    if (ancestors.includes(first)) return 'first';
+    return ancestors.includes(second) ? 'second' : 'host';
+  }
+
+  test('a toast moves onto each layer opened over it and back when they close', () => {
+    const view = render(<Screen first={false} second={false} />);
+    show('1', 10_000);
+    expect(drawnIn()).toBe('host');
+    view.rerender(<Screen first second={false} />);
+    expect(drawnIn()).toBe('first');
+    view.rerender(<Screen first second />);
+    expect(drawnIn()).toBe('second');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    view.rerender(<Screen first={false} second />);
+    expect(drawnIn()).toBe('second');
+    view.rerender(<Screen first={false} second={false} />);
+    expect(drawnIn()).toBe('host');
+  });
 });

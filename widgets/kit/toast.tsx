@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,16 +33,77 @@ export function useToast(): ToastHost {
 }
 
 export interface KitProviderProps {
+  /** Room kept above the top toasts, below the top inset (the screen's title bar and the line under it). */
+  toastTop?: number;
   children?: ReactNode;
 }
 
+interface ToastLayers {
+  toasts: readonly ToastOptions[];
+  top: number;
+  /** The open layer that draws the toasts: the one opened last. */
+  drawing: number | undefined;
+  open(layer: number): void;
+  close(layer: number): void;
+}
+
+const ToastLayersContext = createContext<ToastLayers | null>(null);
+
+let nextLayer = 1;
+
+/**
+ * Whether this layer (a dialog, an overlay, a menu) draws the toasts: the one opened last
+ * does while it is open, so a toast is never under a backdrop, a native modal window included.
+ */
+export function useToastLayer(open: boolean): boolean {
+  const layers = useContext(ToastLayersContext);
+  const [layer] = useState(() => nextLayer++);
+  const openLayer = layers?.open;
+  const closeLayer = layers?.close;
+  useEffect(() => {
+    if (!open || !openLayer || !closeLayer) return;
+    openLayer(layer);
+    return () => closeLayer(layer);
+  }, [open, openLayer, closeLayer, layer]);
+  return open && layers?.drawing === layer;
+}
+
+/** The toasts of the nearest host, where they are drawn now. */
+export function ToastColumns() {
+  const layers = useContext(ToastLayersContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!layers) return null;
+  const column = (placement: ToastPlacement) => {
+    const shown = layers.toasts.filter((t) => (t.placement ?? 'top') === placement);
+    if (shown.length === 0) return null;
+    const edge =
+      placement === 'top' ? { top: (insets?.top ?? 0) + layers.top } : { bottom: (insets?.bottom ?? 0) + 8 };
+    return (
+      <View pointerEvents="box-none" style={[styles.column, edge]}>
+        {shown.map((t) => (
+          <View key={t.id} pointerEvents="box-none" style={styles.slot}>
+            {t.render({ id: t.id })}
+          </View>
+        ))}
+      </View>
+    );
+  };
+  // Takes no touches itself; only the toasts in it do.
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
+      {column('top')}
+      {column('bottom')}
+    </View>
+  );
+}
+
 /** Hosts the toasts: each toast has its own timer, so one toast never shortens another. */
-export function KitProvider({ children }: KitProviderProps) {
+export function KitProvider({ toastTop = 8, children }: KitProviderProps) {
   const [toasts, setToasts] = useState<ToastOptions[]>([]);
+  const [openLayers, setOpenLayers] = useState<readonly number[]>([]);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   // Mirrors `toasts` synchronously, so isActive is right straight after show or close.
   const active = useRef(new Set<string>());
-  const insets = useContext(SafeAreaInsetsContext);
 
   const host = useMemo<ToastHost>(() => {
     const stopTimer = (id: string) => {
@@ -83,31 +144,22 @@ export function KitProvider({ children }: KitProviderProps) {
     return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
 
-  const column = (placement: ToastPlacement) => {
-    const shown = toasts.filter((t) => (t.placement ?? 'top') === placement);
-    if (shown.length === 0) return null;
-    const edge = placement === 'top' ? { top: (insets?.top ?? 0) + 8 } : { bottom: (insets?.bottom ?? 0) + 8 };
-    return (
-      <View pointerEvents="box-none" style={[styles.column, edge]}>
-        {shown.map((t) => (
-          <View key={t.id} pointerEvents="box-none" style={styles.slot}>
-            {t.render({ id: t.id })}
-          </View>
-        ))}
-      </View>
-    );
-  };
+  const open = useCallback((layer: number) => setOpenLayers((list) => [...list, layer]), []);
+  const close = useCallback((layer: number) => setOpenLayers((list) => list.filter((l) => l !== layer)), []);
+  const drawing = openLayers.at(-1);
+  const layers = useMemo<ToastLayers>(
+    () => ({ toasts, top: toastTop, drawing, open, close }),
+    [toasts, toastTop, drawing, open, close],
+  );
 
   return (
     <ToastHostContext.Provider value={host}>
-      <View style={styles.root}>
-        {children}
-        {/* Takes no touches itself; only the toasts in it do. */}
-        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
-          {column('top')}
-          {column('bottom')}
+      <ToastLayersContext.Provider value={layers}>
+        <View style={styles.root}>
+          {children}
+          {drawing === undefined ? <ToastColumns /> : null}
         </View>
-      </View>
+      </ToastLayersContext.Provider>
     </ToastHostContext.Provider>
   );
 }
