@@ -17,30 +17,30 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 190 keys in its 16 groups, in order', () => {
-    expect(zhKeys).toHaveLength(190);
-    expect(new Set(zhKeys).size).toBe(190);
+  test('zhCN holds 196 keys in its 17 groups, in order', () => {
+    expect(zhKeys).toHaveLength(196);
+    expect(new Set(zhKeys).size).toBe(196);
     expect(Object.keys(zhCN)).toEqual([
       '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
-      'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate',
+      'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate', 'print',
     ]);
     expect(Object.keys(zhCN._app)).toEqual(['request', 'layout', 'router']);
   });
 
   test.each([
-    ['_app.request', 10], ['_app.layout', 11], ['_app.router', 20], ['settings', 22], ['camera', 4],
+    ['_app.request', 10], ['_app.layout', 11], ['_app.router', 20], ['settings', 23], ['camera', 4],
     ['public', 42], ['user', 21], ['home', 2], ['skuBarcode', 7], ['inbound', 1], ['checkBill', 1],
     ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
-    ['softwareUpdate', 28],
+    ['softwareUpdate', 28], ['print', 5],
   ])('zhCN group %s has %i keys', (group, count) => {
     expect(zhKeys.filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
   });
 
   test.each([
-    ['zhCN', 190, []],
-    ['enUS', 189, ['public.markShipment']],
-    ['jaJP', 187, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 187, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 196, []],
+    ['enUS', 195, ['public.markShipment']],
+    ['jaJP', 193, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 193, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);

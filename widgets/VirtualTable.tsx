@@ -12,6 +12,7 @@ import {
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
 import { Button, ButtonText, cn, HStack, Spinner, Text } from '@/widgets/kit';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** One column of the table header, in display order. */
 export interface TableColumn {
@@ -101,7 +102,7 @@ export const Header = memo(function Header({ columns }: { columns: TableColumn[]
 function RetryButton({ onRetry }: { onRetry(): void }) {
   return (
     <Button testID="list-retry" size="sm" variant="outline" onPress={onRetry}>
-      <ButtonText>重试</ButtonText>
+      <ButtonText>{FIXED_TEXTS.retry}</ButtonText>
     </Button>
   );
 }

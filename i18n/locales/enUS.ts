@@ -54,6 +54,7 @@ export const enUS = {
   },
   settings: {
     title: 'Settings',
+    simulatedModules: 'Simulated: %{modules}',
     deviceName: 'Device name',
     deviceIdentifier: 'Device ID',
     version: 'System version',
@@ -228,6 +229,13 @@ export const enUS = {
     browserDownload: 'The browser is downloading the package',
     install: 'Install the update',
     downloadAgain: 'Download the update again',
+  },
+  print: {
+    resultUnreadable: 'The printer result could not be read',
+    noAnswer: 'The printer did not answer; check it and try again',
+    failed: 'Printing failed',
+    loadFailed: 'Could not load the print data',
+    dataUnreadable: 'The print data could not be read',
   },
 } satisfies LocaleDictionary;
 

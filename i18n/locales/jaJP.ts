@@ -54,6 +54,7 @@ export const jaJP = {
   },
   settings: {
     title: 'システム設定',
+    simulatedModules: 'シミュレーターで代替: %{modules}',
     deviceName: 'デバイス名',
     deviceIdentifier: 'デバイスID',
     version: 'システムバージョン',
@@ -226,6 +227,13 @@ export const jaJP = {
     browserDownload: 'ブラウザでダウンロードしています',
     install: '更新をインストール',
     downloadAgain: '更新を再ダウンロード',
+  },
+  print: {
+    resultUnreadable: '印刷結果を読み取れません',
+    noAnswer: 'プリンターが応答しません。プリンターを確認して再試行してください',
+    failed: '印刷に失敗しました',
+    loadFailed: '印刷データを取得できません',
+    dataUnreadable: '印刷データを読み取れません',
   },
 } satisfies LocaleDictionary;
 

@@ -52,6 +52,7 @@ export const zhCN = {
   },
   settings: {
     title: '系统设置',
+    simulatedModules: '模拟器代替: %{modules}',
     deviceName: '设备名称',
     deviceIdentifier: '设备标识',
     version: '系统版本',
@@ -227,6 +228,13 @@ export const zhCN = {
     browserDownload: '已交由浏览器下载',
     install: '安装更新',
     downloadAgain: '重新下载更新',
+  },
+  print: {
+    resultUnreadable: '打印结果无法识别',
+    noAnswer: '打印机未应答，请检查打印机后重试',
+    failed: '打印失败',
+    loadFailed: '打印数据拉取失败',
+    dataUnreadable: '打印数据无法识别',
   },
 };
 

@@ -54,6 +54,7 @@ export const zhTW = {
   },
   settings: {
     title: '系統設定',
+    simulatedModules: '模擬器代替: %{modules}',
     deviceName: '設備名稱',
     deviceIdentifier: '設備標識',
     version: '系統版本',
@@ -226,6 +227,13 @@ export const zhTW = {
     browserDownload: '已交由瀏覽器下載',
     install: '安裝更新',
     downloadAgain: '重新下載更新',
+  },
+  print: {
+    resultUnreadable: '列印結果無法識別',
+    noAnswer: '印表機未應答，請檢查印表機後重試',
+    failed: '列印失敗',
+    loadFailed: '列印資料拉取失敗',
+    dataUnreadable: '列印資料無法識別',
   },
 } satisfies LocaleDictionary;
 

@@ -297,7 +297,7 @@ export default function Settings() {
           {simulated.length > 0 ? (
             // A native build without the handheld's module scans and prints on nothing real.
             <Text testID="settings-simulated" bold className="py-0.5 text-red-600">
-              {`模拟器代替: ${simulated.join(', ')}`}
+              {t('settings.simulatedModules', { modules: simulated.join(', ') })}
             </Text>
           ) : null}
         </VStack>

@@ -12,6 +12,7 @@ import { InputNumber } from '@/widgets/detail/InputNumber';
 import { countBounds, useLineCount, type CountBook } from './countBook';
 import type { LockHandler } from './types';
 import { openLineBarcodes } from './useScanHighlight';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
 
@@ -159,11 +160,11 @@ export function CountStepper({ item, lineKey, counts, locked, className }: Count
   const [count, setCount] = useLineCount(counts, lineKey, item.quantity);
   const { min, max } = countBounds(counts.range, item.quantity);
   const refuse = () =>
-    appStore.getState().showToast({ action: 'error', title: `数量应在 ${min} 到 ${max} 之间` });
+    appStore.getState().showToast({ action: 'error', title: FIXED_TEXTS.quantityRange(min, max) });
   return (
     <InputNumber
       className={className}
-      label="数量"
+      label={FIXED_TEXTS.quantity}
       min={min}
       max={max}
       value={count}

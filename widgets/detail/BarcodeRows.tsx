@@ -6,6 +6,7 @@ import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
 import { OpOption } from './OpOption';
 import type { RecordDetail } from './useRecordDetail';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export interface BarcodeRowsProps {
   barcodes: readonly string[];
@@ -43,7 +44,7 @@ export function BarcodeRows({ barcodes, renderRow, chevron = false, emptyText, d
             {failure}
           </Text>
           <Button testID="record-retry" size="sm" variant="outline" onPress={() => getDetail()}>
-            <ButtonText>重试</ButtonText>
+            <ButtonText>{FIXED_TEXTS.retry}</ButtonText>
           </Button>
         </VStack>
       ) : null}

@@ -27,6 +27,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
 import { Box, Button, ButtonText, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
 import { Bookmark } from '@/widgets/kit/icons';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** Gap under every card; part of the fixed slot each card occupies. */
 export const CARD_GAP = 12;
@@ -190,7 +191,7 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
 
 export const ItemRender = memo(ItemRenderImpl) as typeof ItemRenderImpl;
 
-function EmptyText({ text = '暂无数据', onRetry }: { text?: string; onRetry?: () => void }) {
+function EmptyText({ text = FIXED_TEXTS.noData, onRetry }: { text?: string; onRetry?: () => void }) {
   return (
     <Center className="flex-1 px-3">
       <Text testID="detail-empty" muted className="text-center">
@@ -198,7 +199,7 @@ function EmptyText({ text = '暂无数据', onRetry }: { text?: string; onRetry?
       </Text>
       {onRetry ? (
         <Button testID="detail-retry" size="sm" variant="outline" className="mt-3" onPress={() => onRetry()}>
-          <ButtonText>重试</ButtonText>
+          <ButtonText>{FIXED_TEXTS.retry}</ButtonText>
         </Button>
       ) : null}
     </Center>

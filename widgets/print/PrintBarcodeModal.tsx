@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { Print, type PrintEvent } from '@/device';
+import { translate } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { settle } from '@/services/outcome';
 import { barcodePrintList } from '@/services/product';
@@ -26,6 +27,7 @@ import {
 import { Printer, PrinterX, X } from '@/widgets/kit/icons';
 
 import { Segmented } from './Segmented';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** A printable barcode as the server lists it, with the number of labels to print. */
 export interface PrintRow extends PrintBarcodeRow {
@@ -57,11 +59,11 @@ function toastPrintEvent(event: PrintEvent) {
   const result = readPrintResult(event);
   if (!result) {
     dd('e', 'unreadable printer event', event);
-    showToast({ action: 'error', title: '打印结果无法识别' });
+    showToast({ action: 'error', title: translate('print.resultUnreadable') });
   } else if (Number(result.code) === 1) {
-    showToast({ action: 'success', title: '打印成功' });
+    showToast({ action: 'success', title: FIXED_TEXTS.print.printed });
   } else {
-    const message = typeof result.message === 'string' && result.message !== '' ? result.message : '打印失败';
+    const message = typeof result.message === 'string' && result.message !== '' ? result.message : translate('print.failed');
     showToast({ action: 'error', title: message });
   }
 }
@@ -98,7 +100,7 @@ function useLabelPrinter() {
       const giveUp = () => {
         batch.abandoned = true;
         setPrinting(false);
-        appStore.getState().showToast({ action: 'error', title: '打印机未应答，请检查打印机后重试' });
+        appStore.getState().showToast({ action: 'error', title: translate('print.noAnswer') });
         batch.timer = setTimeout(() => forget(batch), PRINT_ANSWER_TIMEOUT_MS);
       };
       batch.timer = setTimeout(batch.abandoned ? () => forget(batch) : giveUp, PRINT_ANSWER_TIMEOUT_MS);
@@ -177,12 +179,12 @@ function useBarcodeRows(productIds: Id[] | undefined) {
       if (!newest) return;
       setAnswered(key);
       if (outcome.kind !== 'success') {
-        setError(outcome.message || '打印数据拉取失败');
+        setError(outcome.message || translate('print.loadFailed'));
         return;
       }
       const data: unknown = outcome.result.data;
       if (!Array.isArray(data)) {
-        setError('打印数据无法识别');
+        setError(translate('print.dataUnreadable'));
         return;
       }
       setError('');
@@ -230,10 +232,10 @@ function PrintButton({
   printing: boolean;
   onPress(): void;
 }) {
-  let content = { icon: Printer, text: '确认打印' };
-  if (connectState === 0) content = { icon: Printer, text: '设备连接中...' };
-  else if (connectState === -1) content = { icon: PrinterX, text: '设备连接失败' };
-  else if (printing) content = { icon: Printer, text: '打印中...请稍等' };
+  let content = { icon: Printer, text: FIXED_TEXTS.print.confirm };
+  if (connectState === 0) content = { icon: Printer, text: FIXED_TEXTS.print.connecting };
+  else if (connectState === -1) content = { icon: PrinterX, text: FIXED_TEXTS.print.connectFailed };
+  else if (printing) content = { icon: Printer, text: FIXED_TEXTS.print.printing };
   return (
     <Button testID="print-confirm" className="mt-3" isDisabled={connectState !== 1 || printing} onPress={onPress}>
       <ButtonIcon as={content.icon} />
@@ -278,7 +280,7 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
       {loading ? (
         <HStack space="sm" className="items-center justify-center py-6">
           <Spinner />
-          <Text>打印数据拉取中.....</Text>
+          <Text>{FIXED_TEXTS.print.loading}</Text>
         </HStack>
       ) : (
         <>
@@ -292,7 +294,7 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
           ) : null}
           {rows.length === 0 && error === '' ? (
             <Box className="items-center py-6">
-              <Text className="text-gray-500">暂无打印数据</Text>
+              <Text className="text-gray-500">{FIXED_TEXTS.print.empty}</Text>
             </Box>
           ) : null}
           <ScrollView style={{ maxHeight: 360 }}>
@@ -304,7 +306,7 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
             // No external printer is driven from the app.
             <Button testID="print-external" className="mt-3" isDisabled>
               <ButtonIcon as={Printer} />
-              <ButtonText>确认打印</ButtonText>
+              <ButtonText>{FIXED_TEXTS.print.confirm}</ButtonText>
             </Button>
           ) : null}
           {internal ? (

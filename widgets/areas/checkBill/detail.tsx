@@ -14,6 +14,7 @@ import {
 import { Description, DescriptionRow, LabelBadge, barcodeList } from '@/widgets/detail';
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
 import { AUDIT_STATUS, asText } from '../statuses';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const CHECK_BILL_DETAIL_PATH = '/checkBill/detail';
 
@@ -39,7 +40,7 @@ function CheckBillContent({ item }: { item: BillItem }) {
           <Heading size="md" selectable className="flex-1">
             {item.sku}
           </Heading>
-          {hasPosition(item.position_code) ? <LabelBadge label="库位编码" value={String(item.position_code)} /> : null}
+          {hasPosition(item.position_code) ? <LabelBadge label={FIXED_TEXTS.positionCode} value={String(item.position_code)} /> : null}
         </HStack>
       </GridItem>
       <GridItem span={10}>
@@ -47,12 +48,12 @@ function CheckBillContent({ item }: { item: BillItem }) {
       </GridItem>
       <GridItem span={10}>
         <DescriptionRow>
-          <Description label="单位" value={item.unit_name} />
-          <Description label="型号" value={item.specification} />
+          <Description label={FIXED_TEXTS.unit} value={item.unit_name} />
+          <Description label={FIXED_TEXTS.model} value={item.specification} />
         </DescriptionRow>
       </GridItem>
       <GridItem span={10}>
-        <Description label="条码" value={barcodeList(item.barcodes).join(', ')} />
+        <Description label={FIXED_TEXTS.barcode} value={barcodeList(item.barcodes).join(', ')} />
       </GridItem>
     </Grid>
   );

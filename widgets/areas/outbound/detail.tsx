@@ -23,6 +23,7 @@ import { HStack, Heading } from '@/widgets/kit';
 import { billIdsText, nextBillId } from './nextBill';
 import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS } from '../statuses';
 import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const OUTBOUND_DETAIL_PATH = '/outbound/detail';
 const OUTBOUND_LIST_PATH = '/outbound';
@@ -43,7 +44,7 @@ export const shippable = (bill: DeliveryBillInfo) =>
 const CONTENT_HEIGHT = 170;
 
 const contentRender = (item: BillItem) => (
-  <LineCard item={item} height={CONTENT_HEIGHT} modelLabel="型号" barcodeLabel="条码" />
+  <LineCard item={item} height={CONTENT_HEIGHT} modelLabel={FIXED_TEXTS.model} barcodeLabel={FIXED_TEXTS.barcode} />
 );
 
 function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus, readOnly }: OperateRenderProps<OutboundStatus>) {

@@ -48,6 +48,7 @@ import {
   type PackingLine,
 } from './lines';
 import { PACKING_STATUS } from '../statuses';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 const PACKING_LIST_PATH = '/packing';
 
@@ -167,7 +168,7 @@ function PackingOperate({
         <HStack space="sm" className="h-9 items-center justify-between">
           <InputNumber
             testID={`packing-box-${currnetIndex}`}
-            label="箱号"
+            label={FIXED_TEXTS.boxNo}
             min={1}
             value={line.box_no}
             disabled={locked || readOnly}
