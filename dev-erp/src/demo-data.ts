@@ -55,11 +55,11 @@ export interface WarehouseBill {
   bill_code: string;
   po_code: string;
   stock_type: number;
-  /** 11 awaiting receipt, 33 received, 44 sent back for correction. */
+  /** `AUDIT_STATUS`: pending until received (approved), returned when sent back. */
   audit_status: number;
-  /** 11 open, 22 received. */
+  /** `BILL_STATUS`. */
   bill_status: number;
-  /** 0 not received yet, 1 awaiting putaway, 2 put away. */
+  /** `PUTAWAY_STATUS`. */
   putaway_status: number;
   items: Line[];
 }
@@ -69,7 +69,7 @@ export interface CheckBill {
   bill_code: string;
   type: number;
   warehouse_id: number;
-  /** 11 to count, 22 counted and awaiting review, 33 closed, 44 sent back for a recount. */
+  /** `AUDIT_STATUS`: pending to count, reviewing once counted, approved when closed, returned for a recount. */
   audit_status: number;
   items: Line[];
 }
@@ -81,11 +81,11 @@ export interface DeliveryBill {
   stock_type: number;
   audit_status: number;
   bill_status: number;
-  /** 11 waiting, 22 out of stock, 33 shipped. */
+  /** `DELIVERY_STATUS`. */
   delivery_status: number;
-  /** 1 open, 2 picked. */
+  /** `PICKING_STATUS`. */
   picking_status: number;
-  /** 1 open, 2 packed. */
+  /** `PACKING_STATUS`. */
   packing_status: number;
   group_code: string;
   items: Line[];

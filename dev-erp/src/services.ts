@@ -1,4 +1,4 @@
-// The 32 services of the ERP endpoint over the demo warehouse. Each service has the shape
+// The services of the ERP endpoint over the demo warehouse. Each service has the shape
 // of its request beside its handler; the server refuses data that does not fit the shape
 // before the handler runs. The handler then checks what a shape cannot say (bad data throws
 // BadData, answered with 10001), refuses what a warehouse would refuse with status 0 and a
@@ -19,6 +19,7 @@ import type {
   WarehouseBill,
 } from './demo-data';
 import { COUNTER_NAMES, PERIOD_NAMES } from './demo-data';
+import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS, PACKING_STATUS, PICKING_STATUS, PUTAWAY_STATUS } from './statuses';
 import { either, NUMBER, NUMBERS, optional, record, records, required, TEXT, TEXTS, type Shape } from './shape';
 
 export class BadData extends Error {}
@@ -318,8 +319,8 @@ function groupBills(ctx: ServiceContext, groupCode: string): DeliveryBill[] {
   return ctx.state.deliveryBills.filter(
     (b) =>
       b.group_code === groupCode &&
-      b.audit_status === 33 &&
-      b.delivery_status !== 33 &&
+      b.audit_status === AUDIT_STATUS.approved &&
+      b.delivery_status !== DELIVERY_STATUS.shipped &&
       mayUseType(ctx.state, ctx.user, b.stock_type),
   );
 }
@@ -540,8 +541,8 @@ export const SERVICES: Record<string, Service> = {
   'storehouse.checkBill.generate': service({ billId: required(ANY_ID) }, (ctx) => {
     const bill = findCheckBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    if (bill.audit_status === 33) return refuse('单据已完成，不能重新生成');
-    bill.audit_status = 11;
+    if (bill.audit_status === AUDIT_STATUS.approved) return refuse('单据已完成，不能重新生成');
+    bill.audit_status = AUDIT_STATUS.pending;
     for (const line of bill.items) delete line.confirmed;
     return ok(null, '盘点单已生成');
   }),
@@ -550,9 +551,9 @@ export const SERVICES: Record<string, Service> = {
     const bill = findCheckBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const counts = confirmLinesOf(ctx.data.items, 'items', bill.items);
-    if (bill.audit_status !== 11 && bill.audit_status !== 44) return refuse('单据当前状态不能提交盘点');
+    if (bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned) return refuse('单据当前状态不能提交盘点');
     for (const { line, quantity } of counts) line.confirmed = quantity;
-    bill.audit_status = 22;
+    bill.audit_status = AUDIT_STATUS.reviewing;
     return ok(null, '盘点提交成功');
   }),
 
@@ -582,7 +583,7 @@ export const SERVICES: Record<string, Service> = {
   'purchase.warehouseBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    const received = bill.audit_status === 33;
+    const received = bill.audit_status === AUDIT_STATUS.approved;
     const type = stockTypeOf(ctx.state, bill.stock_type);
     return ok({
       bill_id: bill.bill_id,
@@ -604,14 +605,14 @@ export const SERVICES: Record<string, Service> = {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const received = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', bill.items);
-    if ((bill.audit_status !== 11 && bill.audit_status !== 44) || bill.bill_status !== 11) {
+    if ((bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned) || bill.bill_status !== BILL_STATUS.open) {
       return refuse('单据当前状态不能确认收货');
     }
     if (received.some(({ line, quantity }) => quantity > line.quantity)) return refuse('确认数量不能大于单据数量');
     // Lines left out of the confirmation (removed on the device) count as not received.
     for (const line of bill.items) line.confirmed = 0;
     for (const { line, quantity } of received) line.confirmed = quantity;
-    Object.assign(bill, { audit_status: 33, bill_status: 22, putaway_status: 1 });
+    Object.assign(bill, { audit_status: AUDIT_STATUS.approved, bill_status: BILL_STATUS.done, putaway_status: PUTAWAY_STATUS.awaiting });
     bump(ctx, { inbound: 1, inboundItem: sum(received.map((r) => r.quantity)) });
     return ok(null, '收货确认成功');
   }),
@@ -619,10 +620,12 @@ export const SERVICES: Record<string, Service> = {
   'purchase.warehouseBill.putawayConfirm': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    if (bill.putaway_status !== 1) return refuse(bill.putaway_status === 2 ? '该单据已上架' : '该单据尚未收货');
+    if (bill.putaway_status !== PUTAWAY_STATUS.awaiting) {
+      return refuse(bill.putaway_status === PUTAWAY_STATUS.putAway ? '该单据已上架' : '该单据尚未收货');
+    }
     const quantities = bill.items.map((line) => line.confirmed ?? line.quantity);
     bill.items.forEach((line, i) => moveStock(ctx.state, line.product_id, bill.stock_type, quantities[i]));
-    bill.putaway_status = 2;
+    bill.putaway_status = PUTAWAY_STATUS.putAway;
     bump(ctx, { putaway: 1, putawayItem: sum(quantities) });
     return ok(null, '上架成功');
   }),
@@ -739,11 +742,11 @@ export const SERVICES: Record<string, Service> = {
     const bills = groupBills(ctx, groupCode);
     if (bills.length === 0) return refuse('拣货分组不存在');
     // While any bill of the group is open, the group shows the open bills' lines only.
-    const open = bills.filter((b) => b.picking_status === 1);
+    const open = bills.filter((b) => b.picking_status === PICKING_STATUS.open);
     return ok({
       group_code: groupCode,
-      picking_status: open.length > 0 ? 1 : 2,
-      audit_status: 33,
+      picking_status: open.length > 0 ? PICKING_STATUS.open : PICKING_STATUS.picked,
+      audit_status: AUDIT_STATUS.approved,
       items: (open.length > 0 ? open : bills).flatMap((b) =>
         b.items.map((line) => billItem(ctx.state, line, b.stock_type, line.confirmed ?? line.quantity)),
       ),
@@ -753,19 +756,19 @@ export const SERVICES: Record<string, Service> = {
   'sale.deliveryBill.audit': service({ id: required(ANY_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    if (bill.audit_status === 33) return refuse('该单据已审核');
-    bill.audit_status = 33;
+    if (bill.audit_status === AUDIT_STATUS.approved) return refuse('该单据已审核');
+    bill.audit_status = AUDIT_STATUS.approved;
     return ok(null, '审核成功');
   }),
 
   'sale.deliveryBill.picking.confirm': service({ groupCode: required(TEXT), itemsQuantity: required(CONFIRM_LINES) }, (ctx) => {
     const groupCode = groupCodeOf(ctx.data);
-    const open = groupBills(ctx, groupCode).filter((b) => b.picking_status === 1);
+    const open = groupBills(ctx, groupCode).filter((b) => b.picking_status === PICKING_STATUS.open);
     if (open.length === 0) return refuse('该分组没有待拣货的单据');
     const picked = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', open.flatMap((b) => b.items));
     if (picked.some(({ line, quantity }) => quantity > line.quantity)) return refuse('拣货数量不能大于单据数量');
     for (const { line, quantity } of picked) line.confirmed = quantity;
-    for (const bill of open) bill.picking_status = 2;
+    for (const bill of open) bill.picking_status = PICKING_STATUS.picked;
     bump(ctx, { picking: open.length, pickingItem: sum(picked.map((p) => p.quantity)) });
     return ok(null, '拣货确认成功');
   }),
@@ -773,18 +776,20 @@ export const SERVICES: Record<string, Service> = {
   'sale.deliveryBill.markOutOfStock': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    if (bill.audit_status !== 33 || bill.delivery_status === 33) return refuse('单据当前状态不能标记缺货');
-    bill.delivery_status = 22;
+    if (bill.audit_status !== AUDIT_STATUS.approved || bill.delivery_status === DELIVERY_STATUS.shipped) {
+      return refuse('单据当前状态不能标记缺货');
+    }
+    bill.delivery_status = DELIVERY_STATUS.outOfStock;
     return ok(null, '已标记缺货');
   }),
 
   'sale.deliveryBill.markShipment': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
-    if (bill.delivery_status === 33) return refuse('该单据已发货');
-    if (bill.audit_status !== 33) return refuse('单据未审核，不能发货');
+    if (bill.delivery_status === DELIVERY_STATUS.shipped) return refuse('该单据已发货');
+    if (bill.audit_status !== AUDIT_STATUS.approved) return refuse('单据未审核，不能发货');
     for (const line of bill.items) moveStock(ctx.state, line.product_id, bill.stock_type, -line.quantity);
-    Object.assign(bill, { delivery_status: 33, bill_status: 22 });
+    Object.assign(bill, { delivery_status: DELIVERY_STATUS.shipped, bill_status: BILL_STATUS.done });
     bump(ctx, { outbound: 1, outboundItem: sum(bill.items.map((l) => l.quantity)) });
     return ok(null, '发货成功');
   }),
@@ -793,10 +798,10 @@ export const SERVICES: Record<string, Service> = {
     const bill = findDeliveryBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const packing = packingBoxesOf(ctx.data.items, bill.items);
-    if (bill.packing_status !== 1) return refuse('该单据已装箱');
+    if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
     if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
     bill.boxes = packing.boxes;
-    bill.packing_status = 2;
+    bill.packing_status = PACKING_STATUS.packed;
     bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
     return ok(null, '装箱成功');
   }),
@@ -852,10 +857,10 @@ export const SERVICES: Record<string, Service> = {
     const bill = findOverseaBill(ctx);
     if (!bill) return refuse(NO_BILL);
     const packing = packingBoxesOf(ctx.data.items, bill.items);
-    if (bill.packing_status !== 1) return refuse('该单据已装箱');
+    if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
     if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
     bill.boxes = packing.boxes;
-    bill.packing_status = 2;
+    bill.packing_status = PACKING_STATUS.packed;
     bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
     return ok(null, '装箱成功');
   }),

@@ -13,8 +13,8 @@ export const AUDIT_STATUS = {
   returned: 44,
 } as const;
 
-/** A bill's own status beside its audit. */
-export const BILL_STATUS = { open: 11, received: 22 } as const;
+/** A bill's own status beside its audit: done once received (receipts) or shipped (deliveries). */
+export const BILL_STATUS = { open: 11, done: 22 } as const;
 
 /** How far a receipt's goods are put away. */
 export const PUTAWAY_STATUS = { notReceived: 0, awaiting: 1, putAway: 2 } as const;
