@@ -7,6 +7,7 @@ import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { installedVersion } from '@/utils/appVersion';
 import { compareVersion } from '@/utils/helpers';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** Paths a user without a token may stay on, and from which a new token leads to "/home". */
 export const routeWhiteList = ['/user/login', '/home/software', '/modal'];
@@ -34,8 +35,8 @@ function showUpdatePrompt(outside: () => boolean) {
   // button or its custom body through the merged slot.
   showDialog({
     mode: 'confirm',
-    title: '版本过旧',
-    message: '请更新到最新版本以获得更好的体验',
+    title: FIXED_TEXTS.root.outdated,
+    message: FIXED_TEXTS.root.outdatedHint,
     render: undefined,
     icon: undefined,
     cancel: undefined,
@@ -74,8 +75,8 @@ function loadUserinfo(path: string, currentPath: () => string) {
       (error: unknown) => {
         appStore.getState().showToast({
           action: 'error',
-          title: '登录失败',
-          message: '拉取用户信息失败,[' + rejectionText(error) + ']',
+          title: FIXED_TEXTS.root.loginFailed,
+          message: FIXED_TEXTS.root.userLoadFailed(rejectionText(error)),
         });
         // The token stays: the user logs in again from the login page.
         replaceWith(LOGIN_PATH, currentPath());

@@ -13,6 +13,7 @@ import '@/widgets/cameraDecoder';
 import { subscribeCameraReads } from '@/widgets/cameraSimulator';
 import { Button, ButtonText, Card, Heading, Text, VStack } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** Every type the camera can decode: a warehouse label may carry any of them. */
 export const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -107,8 +108,8 @@ export function Camera(props: CameraProps) {
       <ViewScreenContainer className="flex-1 items-center justify-center bg-gray-100 p-6">
         <Card variant="elevated" className="w-full items-center bg-white p-6" testID="camera-unknown">
           <VStack space="md" className="items-center">
-            <Heading size="lg">设备异常</Heading>
-            <Text>请确认摄像头是否正常！</Text>
+            <Heading size="lg">{FIXED_TEXTS.camera.failed}</Heading>
+            <Text>{FIXED_TEXTS.camera.failedHint}</Text>
           </VStack>
         </Card>
       </ViewScreenContainer>
@@ -121,15 +122,15 @@ export function Camera(props: CameraProps) {
     <ViewScreenContainer className="flex-1 bg-gray-100">
       <Card variant="filled" className="flex-1 items-center justify-center bg-white p-6" testID="camera-denied">
         <VStack space="lg" className="items-center">
-          <Heading size="lg">权限不足</Heading>
-          <Text>请开通使用照相机权限！</Text>
+          <Heading size="lg">{FIXED_TEXTS.camera.denied}</Heading>
+          <Text>{FIXED_TEXTS.camera.deniedHint}</Text>
           {permission.canAskAgain ? (
             <Button action="primary" onPress={() => requestPermission().catch(ignore)} testID="camera-permission">
-              <ButtonText>获取权限</ButtonText>
+              <ButtonText>{FIXED_TEXTS.camera.ask}</ButtonText>
             </Button>
           ) : (
             <Button action="primary" onPress={() => Linking.openSettings().catch(ignore)} testID="camera-permission">
-              <ButtonText>前往设置权限</ButtonText>
+              <ButtonText>{FIXED_TEXTS.camera.openSettings}</ButtonText>
             </Button>
           )}
         </VStack>

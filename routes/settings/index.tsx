@@ -36,6 +36,7 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 const scanModeKeys: Record<string, TranslationKey> = {
   unknonw: 'public.unknow',
@@ -140,10 +141,10 @@ export function BarcodeDialog() {
 type IntentField = keyof GeneralPrinterConfig;
 
 const intentRows: { label: string; placeholder: string; field: IntentField }[] = [
-  { label: '开始广播', placeholder: '开始广播行为', field: 'startBroadcastName' },
-  { label: '结束广播', placeholder: '结束广播行为', field: 'stopBroadcaseName' },
-  { label: '广播名称', placeholder: '广播名称', field: 'broadcastName' },
-  { label: '广播分类', placeholder: '广播分类', field: 'dataKey' },
+  { label: FIXED_TEXTS.broadcast.start, placeholder: FIXED_TEXTS.broadcast.startHint, field: 'startBroadcastName' },
+  { label: FIXED_TEXTS.broadcast.stop, placeholder: FIXED_TEXTS.broadcast.stopHint, field: 'stopBroadcaseName' },
+  { label: FIXED_TEXTS.broadcast.name, placeholder: FIXED_TEXTS.broadcast.name, field: 'broadcastName' },
+  { label: FIXED_TEXTS.broadcast.category, placeholder: FIXED_TEXTS.broadcast.category, field: 'dataKey' },
 ];
 
 // The receiver registers the action and reads the extra at the next start: an empty one
@@ -237,7 +238,7 @@ export function SettingsScan({ identifier }: { identifier: 'standard' | 'general
         <OpOption
           testID="settings-intent"
           className="py-3"
-          text="广播Intent"
+          text={FIXED_TEXTS.broadcast.intent}
           onPress={() => openDialog(() => <DataIntentDialog />)}
         />
       )}

@@ -8,6 +8,7 @@ import { pdaStore } from '@/stores/pdaStore';
 import { dd } from '@/utils/logger';
 import { Badge, BadgeText, Box, Button, ButtonText, Divider, Text, Textarea, TextareaInput, VStack, cn } from '@/widgets/kit';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 // The page's background, which the legend also takes so that it interrupts the frame's border.
 const PAGE_BACKGROUND = 'bg-gray-50';
@@ -31,11 +32,7 @@ export function Fieldset({ legend, className, style, children, ...rest }: Fields
   );
 }
 
-const modeTexts: Record<string, string> = {
-  broadcast: '扫码模式',
-  keyboard: '按键监听模式',
-  camera: '摄像头模式',
-};
+const TEXTS = FIXED_TEXTS.testDevice;
 
 export function TestDeviceScanBarcode() {
   const scanReceiveMode = pdaStore((s) => s.scanReceiveMode);
@@ -61,17 +58,17 @@ export function TestDeviceScanBarcode() {
   };
 
   return (
-    <Fieldset legend="扫码" className="m-3">
+    <Fieldset legend={TEXTS.scan} className="m-3">
       <Badge size="lg" variant="solid" action="info" className="mb-3 self-start">
-        <BadgeText testID="test-scan-mode">{`模式: ${modeTexts[scanReceiveMode] ?? ''}`}</BadgeText>
+        <BadgeText testID="test-scan-mode">{TEXTS.mode(TEXTS.modes[scanReceiveMode] ?? '')}</BadgeText>
         <Divider orientation="vertical" className="mx-2 h-3 bg-gray-400" />
-        <BadgeText testID="test-scan-elapsed">{`耗时：${elapsed}毫秒`}</BadgeText>
+        <BadgeText testID="test-scan-elapsed">{TEXTS.elapsed(elapsed)}</BadgeText>
       </Badge>
       <Textarea className="mb-3">
-        <TextareaInput testID="test-scan-text" placeholder="等待扫码内容..." value={text} onChangeText={setText} />
+        <TextareaInput testID="test-scan-text" placeholder={TEXTS.waiting} value={text} onChangeText={setText} />
       </Textarea>
       <Button testID="test-scan-start" onPress={startScan}>
-        <ButtonText>手动扫码</ButtonText>
+        <ButtonText>{TEXTS.manualScan}</ButtonText>
       </Button>
     </Fieldset>
   );
@@ -93,16 +90,16 @@ export function TestDevicePrintBarcode() {
   }, []);
 
   const buttons: [string, string, () => void][] = [
-    ['test-print-align', '纸张对齐(黑标检测)', () => Print.prepareToPrintLabel()],
-    ['test-print-text', '打印测试(文本)', () => Print.printTextLabel(`${TEST_CONTENT}\n`)],
-    ['test-print-barcode', '打印测试(条码)', () => Print.printBarcodeLabel(printed)],
-    ['test-print-qrcode', '打印测试(二维码)', () => Print.printQrCodeLabel(printed)],
+    ['test-print-align', TEXTS.printAlign, () => Print.prepareToPrintLabel()],
+    ['test-print-text', TEXTS.printText, () => Print.printTextLabel(`${TEST_CONTENT}\n`)],
+    ['test-print-barcode', TEXTS.printBarcode, () => Print.printBarcodeLabel(printed)],
+    ['test-print-qrcode', TEXTS.printQrCode, () => Print.printQrCodeLabel(printed)],
   ];
 
   return (
-    <Fieldset legend="打印条码" className="m-3">
+    <Fieldset legend={TEXTS.printTitle} className="m-3">
       <Textarea className="mb-3">
-        <TextareaInput testID="test-print-content" placeholder="打印内容..." value={content} onChangeText={setContent} />
+        <TextareaInput testID="test-print-content" placeholder={TEXTS.printContent} value={content} onChangeText={setContent} />
       </Textarea>
       <VStack space="sm">
         {buttons.map(([testID, label, onPress]) => (
@@ -124,7 +121,7 @@ export default function TestDevice() {
       <TestDevicePrintBarcode />
       <Box className="m-3">
         <Button testID="test-back" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
-          <ButtonText>返回</ButtonText>
+          <ButtonText>{TEXTS.back}</ButtonText>
         </Button>
       </Box>
     </ScrollViewScreenContainer>

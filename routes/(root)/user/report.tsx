@@ -14,6 +14,7 @@ import { isRecord } from '@/utils/guards';
 import { dd } from '@/utils/logger';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import { Button, ButtonText, Heading, Text, VStack } from '@/widgets/kit';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 type Period = keyof CountReport;
 type Counter = keyof CountCounters;
@@ -120,7 +121,7 @@ export default function RootUserReport() {
       ) : null}
       {shown.kind === 'failed' ? (
         <Button testID="report-retry" size="sm" variant="outline" className="mb-2 self-start" onPress={getDetail}>
-          <ButtonText>重试</ButtonText>
+          <ButtonText>{FIXED_TEXTS.retry}</ButtonText>
         </Button>
       ) : null}
       <ScrollView className="flex-1">

@@ -25,6 +25,7 @@ import {
 } from '@/widgets/billDetail';
 import { AUDIT_STATUS, asText } from '../statuses';
 import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
 const INBOUND_LIST_PATH = '/inbound';
@@ -126,7 +127,7 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   statusOf: (bill) => ({ auditStatus: bill.audit_status }),
   Operate: InboundOperate,
   contentRender,
-  swipe: { deleteText: () => '删除', mustKeepOneText: () => '必须有一条明细！' },
+  swipe: { deleteText: () => FIXED_TEXTS.inboundSwipe.delete, mustKeepOneText: () => FIXED_TEXTS.inboundSwipe.mustKeepOne },
   stepper: true,
   rescanOnBillChange: true,
   printProductIds: lineProductIds,

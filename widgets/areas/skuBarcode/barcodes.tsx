@@ -23,6 +23,7 @@ import {
   colors,
 } from '@/widgets/kit';
 import { QrCode, Trash2 } from '@/widgets/kit/icons';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 
 const INSERT = 'commodity.product.barcodesInsert';
@@ -128,7 +129,7 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
     if (code === '' || dialog.confirmLoading) return;
     confirmDialogLoading('confirm', true);
     // Bound, the dialog closes; refused, it stays with the code for another try.
-    if (await actions.bind(code, '新增成功')) closeDialog();
+    if (await actions.bind(code, FIXED_TEXTS.skuBarcode.added)) closeDialog();
     else confirmDialogLoading('confirm', false);
   };
 

@@ -24,6 +24,7 @@ import {
   InputSlot,
   VStack,
 } from '@/widgets/kit';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** The identify typed at the last successful login (key-value store). */
 export const LOGIN_IDENTIFY_ENTRY = 'loginIdentify';
@@ -40,8 +41,8 @@ const characterCount = (value: string) => Array.from(value).length;
 
 /** The form's two rules, each giving its message when broken. Taken as typed: no trimming. */
 export const loginValidator: { [K in keyof LoginForm]: (value: string) => string | undefined } = {
-  identify: (value) => (characterCount(value) >= 3 ? undefined : '至少3个字符内容'),
-  password: (value) => (characterCount(value) >= 6 ? undefined : '至少6个字符内容'),
+  identify: (value) => (characterCount(value) >= 3 ? undefined : FIXED_TEXTS.login.identifyTooShort),
+  password: (value) => (characterCount(value) >= 6 ? undefined : FIXED_TEXTS.login.passwordTooShort),
 };
 
 type LoginErrors = { [K in keyof LoginForm]?: string };
