@@ -169,6 +169,17 @@ function layoutFaults(locale) {
     }
   }
 
+  // Icons: each one draws its shapes at its own size.
+  for (const icon of document.querySelectorAll('svg')) {
+    if (!shown(icon)) continue;
+    if (icon.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length === 0) {
+      faults.push(`an icon in ${name(icon.parentElement)} draws nothing`);
+    }
+    const box = icon.getBoundingClientRect();
+    const wanted = Number(icon.getAttribute('width'));
+    if (wanted && box.width < wanted - 1) faults.push(`an icon in ${name(icon.parentElement)} is squeezed to ${Math.round(box.width)} of ${wanted} px`);
+  }
+
   // Fields: the value or placeholder fits the field.
   const canvas = document.createElement('canvas').getContext('2d');
   for (const c of controls) {

@@ -38,12 +38,13 @@ function webIconsSource() {
 // The web build draws the same lucide icons as plain DOM svg elements: lucide's icon modules
 // make their components through react-native-svg (about 50 kB on the web), which would only
 // turn them into the same elements.
-import { createElement, forwardRef, type ReactNode } from 'react';
+import { Fragment, createElement, forwardRef, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import type { LucideIcon, LucideIconData, LucideProps } from 'lucide-react-native';
 
-type CreateWebElement = (type: string, props: object, ...children: ReactNode[]) => ReactNode;
-// react-native-web's element factory: it takes React Native styles and testID as views do.
+type CreateWebElement = (type: string, props: object) => ReactNode;
+// react-native-web's element factory: it takes React Native styles and testID as views do, and
+// the children among the props (its third argument is no child).
 const createWebElement = (ReactNative as unknown as { unstable_createElement: CreateWebElement }).unstable_createElement;
 
 /** An icon component with lucide's props and defaults: 24 wide, stroke 2, round caps, no fill. */
@@ -53,12 +54,16 @@ function webIcon({ name, node, size: box = 24 }: LucideIconData): LucideIcon {
     ref,
   ) {
     const paint = { fill, stroke: color, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' };
-    return createWebElement(
-      'svg',
-      { ref, width: size, height: size, viewBox: \`0 0 \${box} \${box}\`, ...paint, ...rest },
-      ...node.map(([tag, attrs]) => createElement(tag, { ...paint, ...attrs })),
-      children as ReactNode,
-    );
+    const shapes = node.map(([tag, attrs]) => createElement(tag, { ...paint, ...attrs }));
+    return createWebElement('svg', {
+      ref,
+      width: size,
+      height: size,
+      viewBox: \`0 0 \${box} \${box}\`,
+      ...paint,
+      ...rest,
+      children: createElement(Fragment, null, ...shapes, children as ReactNode),
+    });
   });
   Icon.displayName = name;
   return Icon as unknown as LucideIcon;

@@ -25,7 +25,18 @@ export interface IconProps extends Omit<LucideProps, 'size' | 'color'> {
   testID?: string;
 }
 
-export function Icon({ as: As, size, color, className, ...rest }: IconProps) {
+// An icon keeps its size in a crowded row: the texts beside it wrap instead.
+const KEEP_SIZE = { flexShrink: 0 } as const;
+
+export function Icon({ as: As, size, color, className, style, ...rest }: IconProps) {
   if (className) ensureInterop(As);
-  return <As size={iconPixels(size)} color={color ?? colors.gray700} className={className} {...rest} />;
+  return (
+    <As
+      size={iconPixels(size)}
+      color={color ?? colors.gray700}
+      className={className}
+      style={style ? [KEEP_SIZE, style] : KEEP_SIZE}
+      {...rest}
+    />
+  );
 }
