@@ -4,7 +4,7 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, gone, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
+const { byTestId, control, goInApp, gone, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
 const {
   DETAIL_SERVICE,
   LIST_SERVICE,
@@ -97,14 +97,6 @@ async function packingTypeDuringLoad({ page, erp, notes, shot }) {
 
 const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text });
 
-/** Goes to a path inside the running app, as a link would: a reload would drop the web's token. */
-async function goInApp(page, path) {
-  await page.evaluate((p) => {
-    window.history.pushState(null, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, path);
-}
 
 /** The failure in place of the rows, with its reason; never "暂无数据". */
 async function seeFailed(page, reason, what) {

@@ -7,7 +7,7 @@
 
 const assert = require('node:assert/strict');
 
-const { DEMO, byTestId, control, gone, openLogin, see, submitLogin, waitEnabled, waitForPath } = require('./lib/app');
+const { byTestId, control, DEMO, goInApp, gone, openLogin, see, submitLogin, waitEnabled, waitForPath } = require('./lib/app');
 const { HANDHELD, card, listSettled } = require('./lib/inbound');
 
 const GENERAL = 'TC21';
@@ -259,14 +259,6 @@ function layoutFaults(locale) {
   return [...new Set(faults)];
 }
 
-/** Moves inside the app to a path, as a link would: a reload would drop the web's login. */
-async function goInApp(page, path) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await waitForPath(page, path.split('?')[0]);
-}
 
 /** Waits until the drawer has slid out of the screen. */
 async function drawerClosed(page) {

@@ -4,34 +4,11 @@
 
 const assert = require('node:assert/strict');
 
-const {
-  DEMO,
-  byTestId,
-  control,
-  field,
-  gone,
-  isDisabled,
-  loginAsDemo,
-  see,
-  seeText,
-  submitLogin,
-  text,
-  waitEnabled,
-  waitForPath,
-  waitForStored,
-} = require('./lib/app');
+const { byTestId, control, DEMO, field, goInApp, gone, isDisabled, loginAsDemo, see, seeText, submitLogin, text, waitEnabled, waitForPath, waitForStored } = require('./lib/app');
 const { listSettled, loginOnHandheld, openInboundFromDrawer, scan } = require('./lib/inbound');
 
 const ENGLISH_GREETING = `${DEMO.identify} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.`;
 
-/** Goes to a path inside the running app, as a link would: a reload would drop the web's token. */
-async function goInApp(page, path) {
-  await page.evaluate((p) => {
-    window.history.pushState(null, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, path);
-}
 
 async function waitForValue(input, expected, timeout = 5_000) {
   const until = Date.now() + timeout;

@@ -5,23 +5,7 @@
 
 const assert = require('node:assert/strict');
 
-const {
-  DEMO,
-  byTestId,
-  control,
-  field,
-  gone,
-  lockFromHeader,
-  loginAsDemo,
-  openLogin,
-  see,
-  seeText,
-  submitLogin,
-  text,
-  unlock,
-  waitForPath,
-  waitForStored,
-} = require('./lib/app');
+const { byTestId, control, DEMO, field, goInApp, gone, lockFromHeader, loginAsDemo, openLogin, see, seeText, submitLogin, text, unlock, waitForPath, waitForStored } = require('./lib/app');
 
 const UPDATE_PROMPT = '请更新到最新版本以获得更好的体验';
 
@@ -91,14 +75,6 @@ async function lockThenReload({ page, shot, notes }) {
   assert.equal(await field(page, 'lock-password').count(), 0, 'the next login is not locked');
 }
 
-/** Goes to a path inside the app, keeping the login (a reload would drop it on the web). */
-async function goInApp(page, path) {
-  await page.evaluate((p) => {
-    window.history.pushState(null, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, path);
-}
 
 async function headerSearchWidth({ page, shot, notes }) {
   await loginAsDemo(page, notes);

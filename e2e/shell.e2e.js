@@ -6,27 +6,7 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const {
-  DEMO,
-  byTestId,
-  control,
-  field,
-  gone,
-  greeting,
-  isDisabled,
-  lockFromHeader,
-  loginAsDemo,
-  openLogin,
-  see,
-  seeText,
-  storedEntry,
-  submitLogin,
-  text,
-  unlock,
-  waitEnabled,
-  waitForPath,
-  waitForStored,
-} = require('./lib/app');
+const { byTestId, control, DEMO, field, goInApp, gone, greeting, isDisabled, lockFromHeader, loginAsDemo, openLogin, see, seeText, storedEntry, submitLogin, text, unlock, waitEnabled, waitForPath, waitForStored } = require('./lib/app');
 
 const TILES = [
   ['skuBarcode', 'sku条码'],
@@ -288,13 +268,6 @@ function routePaths() {
   return paths.sort();
 }
 
-/** Moves inside the app, as a typed address or a link would, keeping the session. */
-async function goInApp(page, to) {
-  await page.evaluate((where) => {
-    window.history.pushState({}, '', where);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, to);
-}
 
 async function everyRouteOpens({ page, notes }) {
   const errors = [];
@@ -303,7 +276,7 @@ async function everyRouteOpens({ page, notes }) {
   const paths = routePaths();
   assert.ok(paths.includes('/inbound/components/printModal') && paths.includes('/skuBarcode/components/printModal'));
   for (const to of paths) {
-    await goInApp(page, to);
+    await goInApp(page, to, { wait: false });
     await page.waitForTimeout(400);
     assert.deepEqual(errors, [], `no page error on ${to}`);
     const shown = await page.evaluate(() => document.body.innerText.trim().length);

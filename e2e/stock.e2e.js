@@ -4,7 +4,7 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, field, gone, isDisabled, see, seeText, text, waitEnabled, waitForPath } = require('./lib/app');
+const { byTestId, control, field, goInApp, gone, isDisabled, see, seeText, text, waitEnabled, waitForPath } = require('./lib/app');
 const {
   card,
   listSettled,
@@ -21,14 +21,6 @@ const toastWith = (page, value) => page.locator('[data-testid^="toast-"]').filte
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 const state = (erp) => erp.server.state();
 
-/** Moves inside the app to a path that no menu entry leads to, as a typed address would. */
-async function goInApp(page, path) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await waitForPath(page, path.split('?')[0]);
-}
 
 /** Waits for a detail with this title and all its cards, the loading overlay gone. */
 async function detailShown(page, title, lines) {

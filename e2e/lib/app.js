@@ -149,6 +149,18 @@ async function unlock(page, password, notes) {
   await button.click();
 }
 
+/**
+ * Goes to a path inside the running app, as a link would: a reload would drop the web's token.
+ * Waits for the path (without its query) unless told not to, for a route that moves on by itself.
+ */
+async function goInApp(page, path, { wait = true } = {}) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  if (wait) await waitForPath(page, path.split('?')[0]);
+}
+
 module.exports = {
   DEMO,
   byTestId,
@@ -156,6 +168,7 @@ module.exports = {
   currentPath,
   field,
   gone,
+  goInApp,
   greeting,
   isDisabled,
   lockFromHeader,
