@@ -3,9 +3,9 @@
 // The web build draws the same lucide icons as plain DOM svg elements: lucide's icon modules
 // make their components through react-native-svg (about 50 kB on the web), which would only
 // turn them into the same elements.
+import type { LucideIcon, LucideIconData, LucideProps } from 'lucide-react-native';
 import { Fragment, createElement, forwardRef, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
-import type { LucideIcon, LucideIconData, LucideProps } from 'lucide-react-native';
 
 type CreateWebElement = (type: string, props: object) => ReactNode;
 // react-native-web's element factory: it takes React Native styles and testID as views do, and
