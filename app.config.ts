@@ -28,7 +28,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-splash-screen',
     'expo-font',
-    ['expo-camera', { cameraPermission: 'Scan barcodes with the camera.', microphonePermission: false, recordAudioAndroid: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Scan barcodes with the camera.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   experiments: {
     typedRoutes: false,

@@ -1,8 +1,8 @@
 const crypto = require('crypto');
-const fs = require('fs');
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('fs');
 const { withNativeWind } = require('nativewind/metro');
+const path = require('path');
 
 const { resolveSettings } = require('./config/settings');
 
@@ -20,7 +20,9 @@ function shipBarcodeDecoder() {
   const source = require.resolve('zxing-wasm/reader/zxing_reader.wasm', { paths: [detectorRoot] });
   const bytes = fs.readFileSync(source);
   if (sha256(bytes) !== ZXING_WASM_SHA256) {
-    throw new Error(`${source} is not the decoder that barcode-detector expects (digest mismatch): reinstall node_modules`);
+    throw new Error(
+      `${source} is not the decoder that barcode-detector expects (digest mismatch): reinstall node_modules`,
+    );
   }
   const target = path.join(__dirname, 'public', 'zxing_reader.wasm');
   if (fs.existsSync(target) && sha256(fs.readFileSync(target)) === ZXING_WASM_SHA256) return;
@@ -36,8 +38,13 @@ shipBarcodeDecoder();
 // when a module is transformed. Metro's transform cache keys know nothing of them, so a build
 // with other settings would reuse modules holding the previous ones. Their digest in the
 // cache version gives each set of settings its own cache entries (never the values themselves).
-const settingsDigest = crypto.createHash('sha256').update(JSON.stringify(resolveSettings(process.env))).digest('hex');
-config.cacheVersion = [config.cacheVersion, `settings-${settingsDigest.slice(0, 16)}`].filter(Boolean).join(':');
+const settingsDigest = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(resolveSettings(process.env)))
+  .digest('hex');
+config.cacheVersion = [config.cacheVersion, `settings-${settingsDigest.slice(0, 16)}`]
+  .filter(Boolean)
+  .join(':');
 
 // react-native-gesture-handler loads react-native-reanimated when it is installed and runs
 // without it. On web the app's gestures need none of it (its worklets run natively), so web
@@ -45,7 +52,11 @@ config.cacheVersion = [config.cacheVersion, `settings-${settingsDigest.slice(0, 
 const inGestureHandler = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-reanimated' && inGestureHandler.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    inGestureHandler.test(context.originModulePath)
+  ) {
     return { type: 'empty' };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -30,7 +30,8 @@ function exportAndroid(cwd, dir) {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`expo export in ${cwd} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0)
+    throw new Error(`expo export in ${cwd} failed:\n${result.stdout ?? ''}${result.stderr ?? ''}`);
   const found = [];
   const walk = (folder) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -49,7 +50,11 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 const apps = [
   { label: 'app', cwd: root, dir: path.join(outDir, 'app') },
-  { label: 'bare expo-router app', cwd: path.join(root, 'bench', 'bare-app'), dir: path.join(outDir, 'bare') },
+  {
+    label: 'bare expo-router app',
+    cwd: path.join(root, 'bench', 'bare-app'),
+    dir: path.join(outDir, 'bare'),
+  },
 ];
 for (const app of apps) {
   const started = Date.now();
@@ -61,6 +66,8 @@ for (const app of apps) {
 process.stdout.write('\nHermes bytecode of the Android export:\n');
 for (const app of apps) {
   const names = app.files.map((f) => path.basename(f.file)).join(', ');
-  process.stdout.write(`  ${app.label.padEnd(22)} ${String(app.bytes).padStart(9)} bytes  ${mb(app.bytes).padStart(9)}  (${names})\n`);
+  process.stdout.write(
+    `  ${app.label.padEnd(22)} ${String(app.bytes).padStart(9)} bytes  ${mb(app.bytes).padStart(9)}  (${names})\n`,
+  );
 }
 process.stdout.write(`  ratio                  ${(apps[0].bytes / apps[1].bytes).toFixed(2)}x\n`);

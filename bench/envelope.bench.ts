@@ -8,7 +8,11 @@ import { buildRequestBody } from '@/services/envelope';
 
 function nodeBody(service: string, data: Record<string, unknown>, nowMs: number): string {
   const timestamp = Math.floor(nowMs / 1000);
-  const sorted = Object.fromEntries(Object.keys(data).sort().map((k) => [k, data[k]]));
+  const sorted = Object.fromEntries(
+    Object.keys(data)
+      .sort()
+      .map((k) => [k, data[k]]),
+  );
   const signature = createHash('md5')
     .update(`${service}${settings.signSalt}${qs.stringify(sorted)}${timestamp}`)
     .digest('hex');
@@ -19,9 +23,14 @@ function nodeBody(service: string, data: Record<string, unknown>, nowMs: number)
   const c1 = createCipheriv('aes-256-cbc', key, iv);
   const value = Buffer.concat([c1.update(plain, 'utf8'), c1.final()]).toString('base64');
   const ivText = iv.toString('base64');
-  const mac = createHmac('sha256', key).update(ivText + value).digest('hex');
+  const mac = createHmac('sha256', key)
+    .update(ivText + value)
+    .digest('hex');
   const inner = Buffer.from(JSON.stringify({ iv: ivText, value, mac })).toString('base64');
-  const outerIv = Buffer.from(createHash('md5').update(settings.ivSeed).digest('hex').substring(8, 24), 'ascii');
+  const outerIv = Buffer.from(
+    createHash('md5').update(settings.ivSeed).digest('hex').substring(8, 24),
+    'ascii',
+  );
   const c2 = createCipheriv('aes-128-cbc', Buffer.from(settings.outerKey.substring(0, 16), 'ascii'), outerIv);
   return Buffer.concat([c2.update(inner, 'utf8'), c2.final()]).toString('base64');
 }
@@ -47,7 +56,10 @@ const listQuery = {
 
 const confirm200 = {
   id: '1024',
-  itemsQuantity: Array.from({ length: 200 }, (_, i) => ({ item_id: 50_000 + i, confirm_quantity: (i % 17) + 1 })),
+  itemsQuantity: Array.from({ length: 200 }, (_, i) => ({
+    item_id: 50_000 + i,
+    confirm_quantity: (i % 17) + 1,
+  })),
 };
 
 const cases: [string, string, Record<string, unknown>][] = [

@@ -74,7 +74,8 @@ const verdict = (label, value, target, shown = ms) =>
   `  target: ${label} ${shown(value)} (target <= ${shown(target)}): ${value <= target ? 'MET' : 'MISSED'}\n`;
 const times = (value) => `${value.toFixed(2)}x`;
 /** The app's figure, the bare list's, and their ratio. */
-const beside = (label, app, bare) => `  ${label.padEnd(22)} app ${ms(app).padStart(9)}   bare ${ms(bare).padStart(9)}   ${times(app / bare)}\n`;
+const beside = (label, app, bare) =>
+  `  ${label.padEnd(22)} app ${ms(app).padStart(9)}   bare ${ms(bare).padStart(9)}   ${times(app / bare)}\n`;
 
 const spread = (values) =>
   `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
@@ -82,7 +83,9 @@ const spread = (values) =>
 /** Line positions spread over the bill, visited out of order so scrolls go both ways. */
 function spreadIndexes(lines, count) {
   const step = lines / count;
-  const ordered = Array.from({ length: count }, (_, i) => Math.min(lines - 1, Math.floor(step * i + step / 2)));
+  const ordered = Array.from({ length: count }, (_, i) =>
+    Math.min(lines - 1, Math.floor(step * i + step / 2)),
+  );
   const out = [];
   for (let lo = 0, hi = ordered.length - 1; lo <= hi; lo += 1, hi -= 1) {
     out.push(ordered[hi]);
@@ -103,7 +106,13 @@ function timeScan({ code, index }) {
     const el = document.querySelector(cardSelector);
     if (!el) return false;
     let scroller = el.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
       scroller = scroller.parentElement;
     }
     const box = el.getBoundingClientRect();
@@ -150,7 +159,8 @@ function timeAppend() {
   const list = document.querySelector('[data-testid="list-table"]');
   const footer = () => document.querySelector('[data-testid="list-footer"]')?.textContent ?? '';
   // Rows are drawn in order: the append is drawn once a row stands after the last one now.
-  const lastRow = () => [...list.querySelectorAll('[data-testid^="list-row-"]')].pop()?.getAttribute('data-testid');
+  const lastRow = () =>
+    [...list.querySelectorAll('[data-testid^="list-row-"]')].pop()?.getAttribute('data-testid');
   const before = lastRow();
   return new Promise((resolve) => {
     const t0 = performance.now();
@@ -167,7 +177,10 @@ function timeAppend() {
       if (!started && text.startsWith('loading')) started = true;
       if (!started || text.startsWith('loading')) return;
       // A load that brings no further rows ends with the footer alone.
-      noRows ??= setTimeout(() => done({ started: true, ms: performance.now() - t0, footer: footer() }), 2_000);
+      noRows ??= setTimeout(
+        () => done({ started: true, ms: performance.now() - t0, footer: footer() }),
+        2_000,
+      );
       if (lastRow() === before) return;
       observer.disconnect();
       requestAnimationFrame(() => done({ started: true, ms: performance.now() - t0, footer: footer() }));
@@ -211,7 +224,7 @@ async function openBigBill(browser, baseURL, bigBill) {
   await openInboundFromDrawer(page, []);
   await scan(page, bigBill.bill_code);
   await waitForPath(page, '/inbound/detail');
-  await see(byTestId(page, 'detail-card-0'), 'the big receipt\'s first card', 30_000);
+  await see(byTestId(page, 'detail-card-0'), "the big receipt's first card", 30_000);
   await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay', 30_000);
   const counter = (await byTestId(page, 'detail-count').innerText()).trim();
   process.stdout.write(`  receipt ${bigBill.bill_code}: counter "${counter}"\n`);
@@ -225,7 +238,7 @@ async function openBigBill(browser, baseURL, bigBill) {
 async function openBareCards(browser, baseURL) {
   const { context, page } = await newPage(browser, baseURL, []);
   await page.goto('/');
-  await see(byTestId(page, 'detail-card-0'), 'the bare list\'s first card', 30_000);
+  await see(byTestId(page, 'detail-card-0'), "the bare list's first card", 30_000);
   const timed = (index) => page.evaluate(timeScan, { code: null, index });
   const settle = async () => {
     await page.evaluate(() => window.__bareList.clear());
@@ -265,7 +278,15 @@ async function scanBench(browser, appURL, bareURL, bigBill, scans) {
 
 /** A paging run on one list: `step()` times one append; `done` once the list has ended. */
 function pager(page, expectedRows) {
-  const state = { appends: [], seenKeys: new Set(), maxMounted: 0, misses: 0, warnings: [], done: false, expectedRows };
+  const state = {
+    appends: [],
+    seenKeys: new Set(),
+    maxMounted: 0,
+    misses: 0,
+    warnings: [],
+    done: false,
+    expectedRows,
+  };
   page.on('console', (m) => {
     if (/same key/i.test(m.text())) state.warnings.push(m.text());
   });
@@ -274,7 +295,8 @@ function pager(page, expectedRows) {
     const snapshot = await page.evaluate(rowSnapshot);
     snapshot.keys.forEach((key) => state.seenKeys.add(key));
     state.maxMounted = Math.max(state.maxMounted, snapshot.keys.length);
-    if (snapshot.duplicates.length) state.warnings.push(`keys drawn twice: ${snapshot.duplicates.join(', ')}`);
+    if (snapshot.duplicates.length)
+      state.warnings.push(`keys drawn twice: ${snapshot.duplicates.join(', ')}`);
     if (outcome.started) {
       state.appends.push(outcome.ms);
       state.misses = 0;
@@ -283,7 +305,9 @@ function pager(page, expectedRows) {
       state.end = snapshot;
       state.lastKey = snapshot.keys[snapshot.keys.length - 1];
     } else if ((state.misses += 1) > 20) {
-      throw new Error(`the list stopped loading after ${state.appends.length} appends (footer "${outcome.footer}")`);
+      throw new Error(
+        `the list stopped loading after ${state.appends.length} appends (footer "${outcome.footer}")`,
+      );
     }
   };
   return state;
@@ -296,7 +320,7 @@ async function pagingBench(browser, appURL, bareURL, expectedRows) {
     await loginOnHandheld(app.page, []);
     await openInboundFromDrawer(app.page, []);
     await bare.page.goto('/rows');
-    await see(byTestId(bare.page, 'list-row-1'), 'the bare list\'s first row', 30_000);
+    await see(byTestId(bare.page, 'list-row-1'), "the bare list's first row", 30_000);
     const runs = [pager(app.page, expectedRows), pager(bare.page, expectedRows)];
     const started = Date.now();
     // One append each in turn, so drift in the machine's load hits both alike.
@@ -318,7 +342,12 @@ function writeBarePages(dir, total) {
   for (let page = 1; (page - 1) * PAGE_SIZE < total; page += 1) {
     const rows = [];
     for (let id = (page - 1) * PAGE_SIZE + 1; id <= Math.min(total, page * PAGE_SIZE); id += 1) {
-      rows.push({ bill_id: id, bill_code: `RK${String(id).padStart(10, '0')}`, po_code: `PO${id}`, audit: '已审核' });
+      rows.push({
+        bill_id: id,
+        bill_code: `RK${String(id).padStart(10, '0')}`,
+        po_code: `PO${id}`,
+        audit: '已审核',
+      });
     }
     fs.writeFileSync(path.join(pages, `${page}.json`), JSON.stringify({ rows, total }));
   }
@@ -355,7 +384,9 @@ async function main() {
       `web build ${web.url}, bare list app ${bareWeb.url}, ERP server on ${erp.port}, seeded ${JSON.stringify(seeded)}\n\n`,
     );
 
-    process.stdout.write(`1. scan to highlighted line, ${lines}-line receipt, ${scans} scans (bare list: jumps to the same cards)\n`);
+    process.stdout.write(
+      `1. scan to highlighted line, ${lines}-line receipt, ${scans} scans (bare list: jumps to the same cards)\n`,
+    );
     const scan = await scanBench(browser, web.url, bareWeb.url, seeded.bigBill, scans);
     const bareByIndex = new Map(scan.bare.runs.map((r) => [r.index, r]));
     for (const r of scan.app.runs) {
@@ -366,36 +397,84 @@ async function main() {
           `; bare in view ${ms(b.inView)}\n`,
       );
     }
-    for (const [name, label] of [['mutation', 'mutation'], ['drawn', 'drawn'], ['nextFrame', 'next frame'], ['inView', 'in view']]) {
+    for (const [name, label] of [
+      ['mutation', 'mutation'],
+      ['drawn', 'drawn'],
+      ['nextFrame', 'next frame'],
+      ['inView', 'in view'],
+    ]) {
       process.stdout.write(`  ${`${label}:`.padEnd(12)} app ${spread(scan.app.runs.map((r) => r[name]))}\n`);
       process.stdout.write(`  ${''.padEnd(12)} bare ${spread(scan.bare.runs.map((r) => r[name]))}\n`);
     }
     const appInView = scan.app.runs.map((r) => r.inView);
     const bareInView = median(scan.bare.runs.map((r) => r.inView));
     process.stdout.write(beside('median in view', median(appInView), bareInView));
-    process.stdout.write(beside('slowest in view', Math.max(...appInView), Math.max(...scan.bare.runs.map((r) => r.inView))));
-    process.stdout.write(verdict('median in view / bare median', median(appInView) / bareInView, TARGET_SCAN_RATIO, times));
-    process.stdout.write(verdict('slowest in view / bare median', Math.max(...appInView) / bareInView, TARGET_SCAN_MAX_RATIO, times));
+    process.stdout.write(
+      beside('slowest in view', Math.max(...appInView), Math.max(...scan.bare.runs.map((r) => r.inView))),
+    );
+    process.stdout.write(
+      verdict('median in view / bare median', median(appInView) / bareInView, TARGET_SCAN_RATIO, times),
+    );
+    process.stdout.write(
+      verdict(
+        'slowest in view / bare median',
+        Math.max(...appInView) / bareInView,
+        TARGET_SCAN_MAX_RATIO,
+        times,
+      ),
+    );
     const mountedNear = scan.app.near.filter((r) => r.mountedAtScan).length;
-    process.stdout.write(`  the next line right after each (app card mounted before the scan in ${mountedNear} of ${scan.app.near.length}):\n`);
-    process.stdout.write(beside('  drawn, median', median(scan.app.near.map((r) => r.drawn)), median(scan.bare.near.map((r) => r.drawn))));
-    process.stdout.write(beside('  in view, median', median(scan.app.near.map((r) => r.inView)), median(scan.bare.near.map((r) => r.inView))));
+    process.stdout.write(
+      `  the next line right after each (app card mounted before the scan in ${mountedNear} of ${scan.app.near.length}):\n`,
+    );
+    process.stdout.write(
+      beside(
+        '  drawn, median',
+        median(scan.app.near.map((r) => r.drawn)),
+        median(scan.bare.near.map((r) => r.drawn)),
+      ),
+    );
+    process.stdout.write(
+      beside(
+        '  in view, median',
+        median(scan.app.near.map((r) => r.inView)),
+        median(scan.bare.near.map((r) => r.inView)),
+      ),
+    );
     process.stdout.write('\n');
 
-    process.stdout.write(`2. inbound list of ${total} rows paged to its end (bare list: as many plain rows)\n`);
+    process.stdout.write(
+      `2. inbound list of ${total} rows paged to its end (bare list: as many plain rows)\n`,
+    );
     const paging = await pagingBench(browser, web.url, bareWeb.url, total);
-    for (const [label, run] of [['app', paging.app], ['bare', paging.bare]]) {
-      process.stdout.write(`  ${label.padEnd(4)} page appends: ${run.appends.length}, ${spread(run.appends)}; last row drawn ${run.lastKey}\n`);
-      process.stdout.write(`       mounted rows at the end: ${run.end.keys.length} (at most ${run.maxMounted} during paging)\n`);
-      process.stdout.write(`       distinct rows seen while paging: ${run.seenKeys.size} of ${run.expectedRows}\n`);
-      process.stdout.write(`       duplicate keys: ${run.end.duplicates.length} at the end; ${run.warnings.length} warnings during paging\n`);
+    for (const [label, run] of [
+      ['app', paging.app],
+      ['bare', paging.bare],
+    ]) {
+      process.stdout.write(
+        `  ${label.padEnd(4)} page appends: ${run.appends.length}, ${spread(run.appends)}; last row drawn ${run.lastKey}\n`,
+      );
+      process.stdout.write(
+        `       mounted rows at the end: ${run.end.keys.length} (at most ${run.maxMounted} during paging)\n`,
+      );
+      process.stdout.write(
+        `       distinct rows seen while paging: ${run.seenKeys.size} of ${run.expectedRows}\n`,
+      );
+      process.stdout.write(
+        `       duplicate keys: ${run.end.duplicates.length} at the end; ${run.warnings.length} warnings during paging\n`,
+      );
       for (const warning of run.warnings.slice(0, 5)) process.stdout.write(`         ${warning}\n`);
     }
     process.stdout.write(`  both lists paged in ${paging.totalS.toFixed(1)} s\n`);
     process.stdout.write(beside('median append', median(paging.app.appends), median(paging.bare.appends)));
     const count = (n) => `${n} rows`;
     process.stdout.write(
-      verdict('median append / bare median', median(paging.app.appends) / median(paging.bare.appends), TARGET_APPEND_RATIO, times),
+      verdict(
+        'median append / bare median',
+        median(paging.app.appends) / median(paging.bare.appends),
+        TARGET_APPEND_RATIO,
+        times,
+      ),
     );
     process.stdout.write(verdict('most rows mounted', paging.app.maxMounted, MAX_MOUNTED_ROWS, count));
     const twice = paging.app.end.duplicates.length + paging.app.warnings.length;

@@ -112,7 +112,9 @@ test('5,000 rows paged to the end', async () => {
   await settle(200);
 
   const mountedKeys = screen.queryAllByTestId(/^list-row-/).map((row) => row.props.testID as string);
-  const heldKeys = (screen.UNSAFE_getByType(FlatList).props.data as { bill_id: number }[]).map((row) => String(row.bill_id));
+  const heldKeys = (screen.UNSAFE_getByType(FlatList).props.data as { bill_id: number }[]).map((row) =>
+    String(row.bill_id),
+  );
   const sorted = [...appendMs].sort((a, b) => a - b);
   const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
   const mean = appendMs.reduce((sum, ms) => sum + ms, 0) / appendMs.length;

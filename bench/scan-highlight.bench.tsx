@@ -84,7 +84,11 @@ test('scan to highlighted line, 500-line receipt', async () => {
   const items = Array.from({ length: LINES }, (_, index) => line(index));
   (warehouseBillDetail as jest.Mock).mockResolvedValue({
     code: 200,
-    result: { status: 1, message: '', data: { bill_code: 'RK-BENCH', audit_status: '11', putaway_status: 0, items } },
+    result: {
+      status: 1,
+      message: '',
+      data: { bill_code: 'RK-BENCH', audit_status: '11', putaway_status: 0, items },
+    },
   });
 
   render(<RootInboundDetail />);
@@ -118,7 +122,11 @@ test('scan to highlighted line, 500-line receipt', async () => {
     const times = runs.map((run) => run.elapsed);
     return (
       `${label.padEnd(34)} median ${median(times).toFixed(1).padStart(6)} ms  ` +
-      `min ${Math.min(...times).toFixed(1).padStart(6)} ms  max ${Math.max(...times).toFixed(1).padStart(6)} ms  ` +
+      `min ${Math.min(...times)
+        .toFixed(1)
+        .padStart(6)} ms  max ${Math.max(...times)
+        .toFixed(1)
+        .padStart(6)} ms  ` +
       `list timers ${median(runs.map((run) => run.advanced))} ms`
     );
   };

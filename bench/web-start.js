@@ -66,7 +66,12 @@ function watchForReadyInput(selector) {
       const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea');
       if (!input || input.disabled || input.readOnly || input.closest('[aria-disabled="true"]')) continue;
       const box = input.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && input.offsetParent !== null && getComputedStyle(input).visibility !== 'hidden') {
+      if (
+        box.width > 0 &&
+        box.height > 0 &&
+        input.offsetParent !== null &&
+        getComputedStyle(input).visibility !== 'hidden'
+      ) {
         return true;
       }
     }
@@ -89,7 +94,9 @@ async function coldStart(browser, url, selector) {
     await context.addInitScript(watchForReadyInput, selector);
     const page = await context.newPage();
     await page.goto(url);
-    const handle = await page.waitForFunction(() => window.__readyAt, undefined, { timeout: READY_TIMEOUT_MS });
+    const handle = await page.waitForFunction(() => window.__readyAt, undefined, {
+      timeout: READY_TIMEOUT_MS,
+    });
     return await handle.jsonValue();
   } finally {
     await context.close();
@@ -114,7 +121,8 @@ function jsTotals(dir) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratioText = (ratio, target) => `${ratio.toFixed(2)}x (target <= ${target}x: ${ratio <= target ? 'MET' : 'MISSED'})`;
+const ratioText = (ratio, target) =>
+  `${ratio.toFixed(2)}x (target <= ${target}x: ${ratio <= target ? 'MET' : 'MISSED'})`;
 
 async function main() {
   const runs = Number(option('runs', '7'));
@@ -124,7 +132,9 @@ async function main() {
     const started = Date.now();
     process.stdout.write(`exporting the ${app.label} ... `);
     app.dir = exportWeb({ cwd: app.cwd, outDir: app.outDir });
-    process.stdout.write(`${((Date.now() - started) / 1000).toFixed(1)} s -> ${path.relative(root, app.dir)}\n`);
+    process.stdout.write(
+      `${((Date.now() - started) / 1000).toFixed(1)} s -> ${path.relative(root, app.dir)}\n`,
+    );
     app.js = jsTotals(app.dir);
     app.times = [];
   }
@@ -163,14 +173,20 @@ async function main() {
   const out = process.stdout;
   out.write(`\nCold start to an interactive first input, headless Chromium, median of ${runs}:\n`);
   for (const a of APPS) {
-    out.write(`  ${a.label.padEnd(22)} ${median(a.times).toFixed(1).padStart(8)} ms   (runs: ${a.times.map((t) => t.toFixed(0)).join(', ')})\n`);
+    out.write(
+      `  ${a.label.padEnd(22)} ${median(a.times).toFixed(1).padStart(8)} ms   (runs: ${a.times.map((t) => t.toFixed(0)).join(', ')})\n`,
+    );
   }
   out.write(`  ratio                  ${ratioText(median(app.times) / median(bare.times), TARGET_START)}\n`);
   out.write('\nWeb JS size (all .js files of the export):\n');
   for (const a of APPS) {
-    out.write(`  ${a.label.padEnd(22)} ${String(a.js.bytes).padStart(9)} bytes  ${kb(a.js.bytes).padStart(11)}  (gzip ${kb(a.js.gzip)}, ${a.js.files} files)\n`);
+    out.write(
+      `  ${a.label.padEnd(22)} ${String(a.js.bytes).padStart(9)} bytes  ${kb(a.js.bytes).padStart(11)}  (gzip ${kb(a.js.gzip)}, ${a.js.files} files)\n`,
+    );
   }
-  out.write(`  ratio                  ${ratioText(app.js.bytes / bare.js.bytes, TARGET_JS)}; gzip ${(app.js.gzip / bare.js.gzip).toFixed(2)}x\n`);
+  out.write(
+    `  ratio                  ${ratioText(app.js.bytes / bare.js.bytes, TARGET_JS)}; gzip ${(app.js.gzip / bare.js.gzip).toFixed(2)}x\n`,
+  );
 }
 
 main().catch((error) => {

@@ -29,9 +29,7 @@ function isHttpUrl(text) {
 }
 
 function isInnerKey(text) {
-  return (
-    /^[A-Za-z0-9+/]{43}=$/.test(text) && Buffer.from(text, 'base64').length === 32
-  );
+  return /^[A-Za-z0-9+/]{43}=$/.test(text) && Buffer.from(text, 'base64').length === 32;
 }
 
 const RULES = {

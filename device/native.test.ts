@@ -67,7 +67,8 @@ describe('a simulator standing in on a native build', () => {
     ['general', {}, ['WmsBroadcast']],
     ['phone', {}, []],
   ])('%s with native %j misses %j', (identifier, present, missing) => {
-    for (const name of Object.keys(present)) (NativeModules as Record<string, unknown>)[name] = plainScanner();
+    for (const name of Object.keys(present))
+      (NativeModules as Record<string, unknown>)[name] = plainScanner();
     const { native } = load();
     expect(native.missingModules(identifier, 'android')).toEqual(missing);
     expect(native.missingModules(identifier, 'web')).toEqual([]);

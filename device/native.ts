@@ -99,6 +99,9 @@ export function warnSimulatedModules(deviceIdentifier: string, os: string = Plat
   const missing = missingModules(deviceIdentifier, os).filter((name) => !warned.has(name));
   if (missing.length === 0) return [];
   missing.forEach((name) => warned.add(name));
-  dd('w', `no native ${missing.join(', ')} in this build: the ${deviceIdentifier} device scans and prints on the simulator`);
+  dd(
+    'w',
+    `no native ${missing.join(', ')} in this build: the ${deviceIdentifier} device scans and prints on the simulator`,
+  );
   return missing;
 }

@@ -174,16 +174,21 @@ describe('general-device broadcasts', () => {
     ['DT50X', 'barcode_string', 'barcode_string', 'C-300'],
     ['DT50X', 'scan_state', 'scan_state', 'ok'],
     ['DT50X', 'missing', 'missing', ''],
-  ])('%s with the extra %j configured registers %j and reads its engine intent as %j', async (model, dataKey, read, stored) => {
-    const entry = JSON.stringify({
-      state: { generalPrinter: { ...defaultGeneral, dataKey } },
-      version: 0,
-    });
-    const m = await broadcastDevice(model, entry);
-    expect(m.simulator.deviceSimulator.registeredFilters()).toEqual([{ action: DEFAULT_ACTION, dataKey: read }]);
-    m.simulator.deviceSimulator.intent(DEFAULT_ACTION, engineIntents[model]);
-    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
-  });
+  ])(
+    '%s with the extra %j configured registers %j and reads its engine intent as %j',
+    async (model, dataKey, read, stored) => {
+      const entry = JSON.stringify({
+        state: { generalPrinter: { ...defaultGeneral, dataKey } },
+        version: 0,
+      });
+      const m = await broadcastDevice(model, entry);
+      expect(m.simulator.deviceSimulator.registeredFilters()).toEqual([
+        { action: DEFAULT_ACTION, dataKey: read },
+      ]);
+      m.simulator.deviceSimulator.intent(DEFAULT_ACTION, engineIntents[model]);
+      expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+    },
+  );
 
   test('a failing scan record still stores the scan and is swallowed', async () => {
     const m = await broadcastDevice('DT50X');
@@ -228,7 +233,11 @@ describe('general-device broadcasts', () => {
     answer(customEntry);
     await flush();
     expect(m.simulator.deviceSimulator.callsOf('WmsBroadcast')).toEqual([
-      { module: 'WmsBroadcast', method: 'register', args: [[{ action: 'com.custom.SCAN', dataKey: 'code' }]] },
+      {
+        module: 'WmsBroadcast',
+        method: 'register',
+        args: [[{ action: 'com.custom.SCAN', dataKey: 'code' }]],
+      },
     ]);
     m.simulator.deviceSimulator.intent('com.custom.SCAN', { code: 'E-5' });
     expect(m.store.pdaStore.getState().scanContent).toBe('E-5');
@@ -264,7 +273,9 @@ describe('built-in scanner on standard devices', () => {
     const state = m.store.pdaStore.getState();
     state.setDeviceInfo(m.pda.pda.getDeviceInfo());
     expect(state.setReceiveMode('broadcast')).toBe(true);
-    expect(m.simulator.deviceSimulator.callsOf('UcpdaScan').map((c) => c.method)).toEqual(['registerReceiver']);
+    expect(m.simulator.deviceSimulator.callsOf('UcpdaScan').map((c) => c.method)).toEqual([
+      'registerReceiver',
+    ]);
 
     m.simulator.deviceSimulator.scan('\t 6901234567892 \r\n');
     expect(m.store.pdaStore.getState().scanContent).toBe('6901234567892');
@@ -295,28 +306,35 @@ describe('scans and the session', () => {
     ['TC21', 'locked', '', 0],
     ['Hand-held_Printer', 'logged in', 'F-1', 0],
     ['Hand-held_Printer', 'locked', '', 0],
-  ] as const)('a %s scan while %s leaves %j in the channel and sends %i records', async (model, session, stored, records) => {
-    const m = await broadcastDevice(model);
-    m.user.userStore.setState(sessions[session]);
-    if (model === 'TC21') m.simulator.deviceSimulator.intent(DEFAULT_ACTION, { 'com.symbol.datawedge.data_string': 'F-1' });
-    else m.simulator.deviceSimulator.scan('F-1');
-    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
-    expect(m.userScanRecord).toHaveBeenCalledTimes(records);
+  ] as const)(
+    'a %s scan while %s leaves %j in the channel and sends %i records',
+    async (model, session, stored, records) => {
+      const m = await broadcastDevice(model);
+      m.user.userStore.setState(sessions[session]);
+      if (model === 'TC21')
+        m.simulator.deviceSimulator.intent(DEFAULT_ACTION, { 'com.symbol.datawedge.data_string': 'F-1' });
+      else m.simulator.deviceSimulator.scan('F-1');
+      expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+      expect(m.userScanRecord).toHaveBeenCalledTimes(records);
 
-    // A scan dropped behind the lock does not come back with the unlock.
-    m.user.userStore.setState({ userLocked: false });
-    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
-  });
+      // A scan dropped behind the lock does not come back with the unlock.
+      m.user.userStore.setState({ userLocked: false });
+      expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+    },
+  );
 
   test.each([
     ['logged in', 'G-7', 1],
     ['logged out', 'G-7', 0],
     ['locked', '', 0],
-  ] as const)('deliverScan of a camera read while %s stores %j with %i records', (session, stored, records) => {
-    const m = start();
-    m.user.userStore.setState(sessions[session]);
-    expect(m.pda.deliverScan(' G-7 ', { record: true })).toBe(stored !== '');
-    expect(m.store.pdaStore.getState().scanContent).toBe(stored);
-    expect(m.userScanRecord).toHaveBeenCalledTimes(records);
-  });
+  ] as const)(
+    'deliverScan of a camera read while %s stores %j with %i records',
+    (session, stored, records) => {
+      const m = start();
+      m.user.userStore.setState(sessions[session]);
+      expect(m.pda.deliverScan(' G-7 ', { record: true })).toBe(stored !== '');
+      expect(m.store.pdaStore.getState().scanContent).toBe(stored);
+      expect(m.userScanRecord).toHaveBeenCalledTimes(records);
+    },
+  );
 });

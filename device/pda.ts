@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { userScanRecord } from '@/services/user';
-import { isRecord } from '@/stores/persist';
 import type {
   DeviceIdentifier,
   DeviceInfo,
@@ -9,6 +8,7 @@ import type {
   PrintMode,
   ScanReceiveMode,
 } from '@/stores/pdaStore';
+import { isRecord } from '@/stores/persist';
 import { dd } from '@/utils/logger';
 
 import { nativeModelName } from './modelName';
@@ -23,7 +23,10 @@ const WEB_DEVICE_KEY = 'wms.device';
  * the query `?device=<model>` (e.g. `?device=TC21`), kept in sessionStorage for the tab so
  * that it survives the start-up redirect; `?device=` forgets it. Without one, web is a phone.
  */
-export function webModelName(search: string, session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): string {
+export function webModelName(
+  search: string,
+  session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+): string {
   const asked = new URLSearchParams(search).get('device');
   if (asked !== null) {
     if (asked) session.setItem(WEB_DEVICE_KEY, asked);

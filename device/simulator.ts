@@ -49,7 +49,9 @@ class Emitter {
 
   emit(eventName: string, event: unknown) {
     // A copy: a listener may remove itself or others while the event is delivered.
-    [...(this.listeners.get(eventName) ?? [])].forEach((listener) => (listener as (e: unknown) => void)(event));
+    [...(this.listeners.get(eventName) ?? [])].forEach((listener) =>
+      (listener as (e: unknown) => void)(event),
+    );
   }
 
   count(eventName: string): number {

@@ -2,7 +2,8 @@ import { Print } from './print';
 import { Scan } from './scan';
 import { deviceSimulator } from './simulator';
 
-const methods = (module: 'UcpdaScan' | 'UcpdaPrint') => deviceSimulator.callsOf(module).map((call) => call.method);
+const methods = (module: 'UcpdaScan' | 'UcpdaPrint') =>
+  deviceSimulator.callsOf(module).map((call) => call.method);
 
 beforeEach(() => deviceSimulator.reset());
 
@@ -10,7 +11,9 @@ describe('Scan', () => {
   test('a listener gets scans between registering and unsubscribing, once', () => {
     const listener = jest.fn();
     const unsubscribe = Scan.registerScanListener(listener);
-    expect(deviceSimulator.callsOf('UcpdaScan')).toEqual([{ module: 'UcpdaScan', method: 'registerReceiver', args: [] }]);
+    expect(deviceSimulator.callsOf('UcpdaScan')).toEqual([
+      { module: 'UcpdaScan', method: 'registerReceiver', args: [] },
+    ]);
 
     deviceSimulator.scan('A1');
     expect(listener).toHaveBeenCalledWith({ text: 'A1' });
@@ -91,7 +94,10 @@ describe('Print', () => {
 
     test.each([
       [{ kind: 'printed' } as const, ['{"code":1,"message":"ok"}', '{"code":1,"message":"ok"}']],
-      [{ kind: 'failed', message: 'paper out' } as const, ['{"code":0,"message":"paper out"}', '{"code":0,"message":"paper out"}']],
+      [
+        { kind: 'failed', message: 'paper out' } as const,
+        ['{"code":0,"message":"paper out"}', '{"code":0,"message":"paper out"}'],
+      ],
       [{ kind: 'silent' } as const, []],
     ])('%j: one event per print, after the delay', (answer, payloads) => {
       deviceSimulator.setPrintAnswer(answer);

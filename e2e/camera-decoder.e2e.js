@@ -9,8 +9,8 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { control, loginAsDemo, see, waitForPath } = require('./lib/app');
-const { root } = require('./lib/export');
 const { findChromium, launchArgs } = require('./lib/browser');
+const { root } = require('./lib/export');
 const { writeBarcodeVideo } = require('./lib/fake-camera');
 const { openInboundFromDrawer } = require('./lib/inbound');
 
@@ -38,7 +38,11 @@ async function readThroughCamera(t) {
   const origin = new URL(t.page.url()).origin;
   const browser = await launchWithCamera(BILL_CODE);
   try {
-    const context = await browser.newContext({ baseURL: origin, locale: 'zh-CN', viewport: { width: 412, height: 892 } });
+    const context = await browser.newContext({
+      baseURL: origin,
+      locale: 'zh-CN',
+      viewport: { width: 412, height: 892 },
+    });
     context.setDefaultTimeout(10_000);
     await context.grantPermissions(['camera'], { origin });
     const refused = [];
@@ -55,7 +59,8 @@ async function readThroughCamera(t) {
     page.on('pageerror', (e) => errors.push(e.message));
     const decoders = [];
     page.on('response', (r) => {
-      if (new URL(r.url()).pathname.endsWith('.wasm')) decoders.push({ url: r.url(), status: r.status(), type: r.headers()['content-type'] });
+      if (new URL(r.url()).pathname.endsWith('.wasm'))
+        decoders.push({ url: r.url(), status: r.status(), type: r.headers()['content-type'] });
     });
 
     try {
@@ -67,7 +72,10 @@ async function readThroughCamera(t) {
       await (await control(page, 'camera-scan', null, t.notes)).click();
       // The read goes back to the list as its search; the one bill found opens.
       await waitForPath(page, '/inbound/detail', 20_000);
-      await see(page.getByText(BILL_CODE).filter({ visible: true }), `the bill ${BILL_CODE} opened by the camera read`);
+      await see(
+        page.getByText(BILL_CODE).filter({ visible: true }),
+        `the bill ${BILL_CODE} opened by the camera read`,
+      );
     } catch (error) {
       error.message += `\n  refused requests: ${refused.join(', ') || 'none'}\n  page errors: ${errors.join(' | ') || 'none'}`;
       throw error;

@@ -4,7 +4,17 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, field, gone, isDisabled, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  field,
+  gone,
+  isDisabled,
+  see,
+  seeText,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
 const {
   CONFIRM_SERVICE,
   DETAIL_SERVICE,
@@ -74,7 +84,11 @@ async function reopenedWhileConfirmRuns({ page, erp, notes, shot }) {
   await waitForPath(page, '/inbound/detail');
   await see(card(page, 0), 'the reopened receipt');
   await see(byTestId(page, 'detail-action-running'), 'its confirm shown running');
-  assert.equal(await isDisabled(byTestId(page, 'detail-submit')), true, 'submit stays disabled on the reopened receipt');
+  assert.equal(
+    await isDisabled(byTestId(page, 'detail-submit')),
+    true,
+    'submit stays disabled on the reopened receipt',
+  );
   const lock = byTestId(page, 'detail-lock-0');
   if ((await lock.count()) > 0) assert.equal(await isDisabled(lock), true, 'its lines are read-only');
   await shot('detail-reopened-running');
@@ -106,7 +120,10 @@ function failedDetailLoad({ name, fault, text }) {
     const shown = (await empty.innerText()).trim();
     assert.notEqual(shown, '暂无数据', `a failed load (${name}) does not look like an empty receipt`);
     if (text) assert.equal(shown, text);
-    await see(page.locator('[data-testid^="toast-"]').filter({ hasText: shown }), 'the failure as a toast too');
+    await see(
+      page.locator('[data-testid^="toast-"]').filter({ hasText: shown }),
+      'the failure as a toast too',
+    );
     await shot(`detail-load-failed-${name.replace(/\W+/g, '-')}`);
 
     // Reopened once the server answers again, the receipt shows.
@@ -126,7 +143,7 @@ async function cancelledLoad({ page, erp, notes, shot }) {
   await byTestId(page, 'list-row-1002').click();
   await waitForPath(page, '/inbound/detail');
   const cancel = byTestId(page, 'loading-cancel');
-  await see(cancel, 'the overlay\'s 取消请求', 6_000);
+  await see(cancel, "the overlay's 取消请求", 6_000);
   await cancel.click();
   await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
   const empty = byTestId(page, 'detail-empty');
@@ -172,8 +189,17 @@ async function stepperRetyped({ page, erp, notes }) {
 
 module.exports = [
   { name: 'detail: a slow confirm cannot be taken back', run: slowConfirmCannotBeTakenBack },
-  { name: 'detail: a receipt reopened while its confirm runs cannot send it again', run: reopenedWhileConfirmRuns },
-  ...LOAD_FAULTS.map((c) => ({ name: `detail: a load failed by ${c.name} says so`, run: failedDetailLoad(c) })),
-  { name: 'detail: 取消请求 abandons the load, its late answer dropped; a retry loads the receipt', run: cancelledLoad },
+  {
+    name: 'detail: a receipt reopened while its confirm runs cannot send it again',
+    run: reopenedWhileConfirmRuns,
+  },
+  ...LOAD_FAULTS.map((c) => ({
+    name: `detail: a load failed by ${c.name} says so`,
+    run: failedDetailLoad(c),
+  })),
+  {
+    name: 'detail: 取消请求 abandons the load, its late answer dropped; a retry loads the receipt',
+    run: cancelledLoad,
+  },
   { name: 'detail: the stepper can be emptied and retyped', run: stepperRetyped },
 ];

@@ -31,11 +31,20 @@ const SETTLE_MS = 5_000;
 // tools want; all are tracked, so a start must leave them as they are.
 const TOOL_FILES = ['tsconfig.json', 'expo-env.d.ts', 'nativewind-env.d.ts', 'app-env.d.ts', '.gitignore'];
 // The error overlays of the development build: React Native's LogBox and Expo's error page.
-const OVERLAY_TEXTS = ['Uncaught Error', 'Render Error', 'Console Error', 'Unable to resolve', 'Cannot manually set color scheme'];
+const OVERLAY_TEXTS = [
+  'Uncaught Error',
+  'Render Error',
+  'Console Error',
+  'Unable to resolve',
+  'Cannot manually set color scheme',
+];
 
 function option(name) {
   const prefix = `--${name}=`;
-  return process.argv.slice(2).find((a) => a.startsWith(prefix))?.slice(prefix.length);
+  return process.argv
+    .slice(2)
+    .find((a) => a.startsWith(prefix))
+    ?.slice(prefix.length);
 }
 
 function freePort() {
@@ -84,13 +93,17 @@ async function waitForServer(url, child, output) {
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`the development server did not answer on ${url} within ${START_TIMEOUT_MS / 1000} s:\n${output()}`);
+  throw new Error(
+    `the development server did not answer on ${url} within ${START_TIMEOUT_MS / 1000} s:\n${output()}`,
+  );
 }
 
 /** The process that strace started (its first child), or null. */
 function tracedProcess(child) {
   try {
-    const pid = Number(fs.readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/)[0]);
+    const pid = Number(
+      fs.readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/)[0],
+    );
     return pid > 0 ? pid : null;
   } catch {
     return null;
@@ -127,12 +140,16 @@ async function main() {
   const results = [];
   const record = (name, problem) => {
     results.push({ name, ok: !problem });
-    process.stdout.write(problem ? `  FAIL ${name}\n    ${problem.split('\n').join('\n    ')}\n` : `  ok   ${name}\n`);
+    process.stdout.write(
+      problem ? `  FAIL ${name}\n    ${problem.split('\n').join('\n    ')}\n` : `  ok   ${name}\n`,
+    );
   };
 
   const erpPort = apiPort();
   if (await portTaken(erpPort)) {
-    throw new Error(`port ${erpPort} is taken: stop the running \`npm start\` or \`npm run erp\` and run again`);
+    throw new Error(
+      `port ${erpPort} is taken: stop the running \`npm start\` or \`npm run erp\` and run again`,
+    );
   }
   const before = toolFiles();
   const port = await freePort();
@@ -140,7 +157,8 @@ async function main() {
   const output = () => lines.join('').split('\n').slice(-40).join('\n');
   // `npm start` must keep itself offline: none of its own settings come from here.
   const inherited = { ...process.env };
-  for (const name of ['EXPO_OFFLINE', 'EXPO_NO_TELEMETRY', 'EXPO_UNSTABLE_HEADLESS', 'EXPO_NO_WEB_SETUP']) delete inherited[name];
+  for (const name of ['EXPO_OFFLINE', 'EXPO_NO_TELEMETRY', 'EXPO_UNSTABLE_HEADLESS', 'EXPO_NO_WEB_SETUP'])
+    delete inherited[name];
   const start = [process.execPath, path.join(root, 'scripts', 'dev.js'), '--port', String(port)];
   const traced = straceWorks();
   const traceFile = path.join(root, 'test-output', 'dev-start-trace.txt');
@@ -170,7 +188,11 @@ async function main() {
     const baseURL = `http://localhost:${port}`;
     await waitForServer(baseURL, child, output);
     browser = await launchChromium();
-    const context = await browser.newContext({ baseURL, locale: 'zh-CN', viewport: { width: 412, height: 892 } });
+    const context = await browser.newContext({
+      baseURL,
+      locale: 'zh-CN',
+      viewport: { width: 412, height: 892 },
+    });
     const page = await context.newPage();
     const errors = [];
     const logged = [];
@@ -182,7 +204,8 @@ async function main() {
       else logged.push(m.text());
     });
 
-    const name = 'development start: the web page logs in with no uncaught error, page error or error overlay';
+    const name =
+      'development start: the web page logs in with no uncaught error, page error or error overlay';
     let problem = null;
     try {
       // The first page waits for Metro's first bundle.
@@ -212,30 +235,45 @@ async function main() {
     } catch (error) {
       problem = `${error?.message ?? error}\n${errors.join('\n')}\nnpm start output:\n${output()}`;
     }
-    for (const line of new Set(logged)) process.stdout.write(`       console error: ${line.split('\n')[0]}\n`);
-    if (problem) await page.screenshot({ path: path.join(root, 'test-output', 'failed-dev-start.png') }).catch(() => {});
+    for (const line of new Set(logged))
+      process.stdout.write(`       console error: ${line.split('\n')[0]}\n`);
+    if (problem)
+      await page.screenshot({ path: path.join(root, 'test-output', 'failed-dev-start.png') }).catch(() => {});
     record(name, problem);
     await context.close();
   } finally {
     await cleanup();
   }
 
-  const offline = 'development start: no process of npm start connects, sends or looks up a name outside the machine';
+  const offline =
+    'development start: no process of npm start connects, sends or looks up a name outside the machine';
   if (traced) {
     const attempts = [...new Set(outsideAttempts(fs.readFileSync(traceFile, 'utf8')))];
-    record(offline, attempts.length ? `${attempts.join('\n')}\n(the whole trace: ${path.relative(root, traceFile)})` : null);
+    record(
+      offline,
+      attempts.length ? `${attempts.join('\n')}\n(the whole trace: ${path.relative(root, traceFile)})` : null,
+    );
   } else {
     process.stdout.write(`  skip ${offline}: strace does not run here\n`);
   }
 
   const after = toolFiles();
   const changed = TOOL_FILES.filter((file) => after[file] !== before[file]).map((file) =>
-    before[file] === null ? `${file} was created` : after[file] === null ? `${file} was deleted` : `${file} was rewritten`,
+    before[file] === null
+      ? `${file} was created`
+      : after[file] === null
+        ? `${file} was deleted`
+        : `${file} was rewritten`,
   );
-  record('development start: the tracked files the tools write are left unchanged', changed.length ? changed.join('\n') : null);
+  record(
+    'development start: the tracked files the tools write are left unchanged',
+    changed.length ? changed.join('\n') : null,
+  );
 
   const counts = { passed: results.filter((r) => r.ok).length, failed: results.filter((r) => !r.ok).length };
-  process.stdout.write(`development start: ${counts.passed} passed, ${counts.failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  process.stdout.write(
+    `development start: ${counts.passed} passed, ${counts.failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+  );
   return counts;
 }
 

@@ -74,7 +74,11 @@ async function waitForCount(erp, service, expected, what) {
 /** Waits for the detail of a receipt with all its cards. */
 async function detailShown(page, billId, lineCount) {
   await waitForPath(page, '/inbound/detail');
-  assert.equal(new URL(page.url()).searchParams.get('billId'), String(billId), 'the detail of the hit receipt');
+  assert.equal(
+    new URL(page.url()).searchParams.get('billId'),
+    String(billId),
+    'the detail of the hit receipt',
+  );
   await see(byTestId(page, 'header-title').filter({ hasText: '入库详情' }), 'the title 入库详情');
   await seeText(page, `RK20241201${String(billId - 1000).padStart(3, '0')}`);
   await see(card(page, lineCount - 1), `the ${lineCount} cards`);
@@ -87,7 +91,11 @@ async function lockEveryLine(page, lineCount) {
     await byTestId(page, `detail-lock-${i}`).click();
     await see(byTestId(page, `detail-unlock-${i}`), `line ${i} locked`);
     assert.equal((await cardLook(page, i)).background, LOCKED, `the locked card ${i} is grey`);
-    assert.equal(await isDisabled(card(page, i).locator('[data-testid="stepper-input"]')), true, `the stepper of line ${i} is disabled`);
+    assert.equal(
+      await isDisabled(card(page, i).locator('[data-testid="stepper-input"]')),
+      true,
+      `the stepper of line ${i} is disabled`,
+    );
   }
   assert.equal(await lockCounter(page), `${lineCount} / ${lineCount}`);
 }
@@ -97,12 +105,17 @@ async function submitAndConfirm(page, notes) {
   await waitEnabled(submit, 'the submit button with every line locked');
   await submit.click();
   await seeText(page, '确定提交吗');
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await (
+    await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)
+  ).click();
 }
 
 async function receiptRoad({ page, erp, notes, shot }) {
   const { lines } = receipt(erp, 1002);
-  assert.ok(lines.length >= 4 && lines.every((l) => l.barcodes.length > 0), 'receipt 1002 has four lines with barcodes');
+  assert.ok(
+    lines.length >= 4 && lines.every((l) => l.barcodes.length > 0),
+    'receipt 1002 has four lines with barcodes',
+  );
 
   await loginOnHandheld(page, notes);
   await openInboundFromDrawer(page, notes);
@@ -156,30 +169,44 @@ async function receiptRoad({ page, erp, notes, shot }) {
   // The reload shows the received receipt read-only; the locks stay on their lines.
   await gone(byTestId(page, 'detail-submit'), 'the submit button');
   await gone(byTestId(page, 'stepper-input'), 'the steppers');
-  assert.equal(await byTestId(page, 'detail-lock-0').or(byTestId(page, 'detail-unlock-0')).count(), 0, 'no lock buttons');
+  assert.equal(
+    await byTestId(page, 'detail-lock-0').or(byTestId(page, 'detail-unlock-0')).count(),
+    0,
+    'no lock buttons',
+  );
   for (let i = 0; i < lines.length; i += 1) {
-    await see(card(page, i).getByText(`数量 ${counts[i]}`, { exact: true }), `line ${i} showing 数量 ${counts[i]}`);
+    await see(
+      card(page, i).getByText(`数量 ${counts[i]}`, { exact: true }),
+      `line ${i} showing 数量 ${counts[i]}`,
+    );
   }
   assert.equal(await lockCounter(page), `${lines.length} / ${lines.length}`);
   const { bill } = receipt(erp, 1002);
   assert.equal(bill.audit_status, 33, 'the server received the receipt');
-  assert.deepEqual(bill.items.map((l) => l.confirmed), counts, 'each line confirmed with its count');
+  assert.deepEqual(
+    bill.items.map((l) => l.confirmed),
+    counts,
+    'each line confirmed with its count',
+  );
   await shot('inbound-detail-received');
 
   // Back on the list the receipt has gone, without a reload.
   await (await control(page, 'header-back', null, notes)).click();
   await waitForPath(page, '/inbound');
   // The scan's search held this receipt alone: the list is left empty.
-  await gone(byTestId(page, 'list-row-1002'), 'the confirmed receipt\'s row');
+  await gone(byTestId(page, 'list-row-1002'), "the confirmed receipt's row");
   await see(byTestId(page, 'list-empty').filter({ hasText: '暂无数据' }), '暂无数据 in the emptied list');
-  await see(byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'RK20241201002' }), 'the scan\'s badge, kept');
+  await see(
+    byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'RK20241201002' }),
+    "the scan's badge, kept",
+  );
   await page.waitForTimeout(500);
   assert.equal(erp.calls(LIST_SERVICE), listCalls, 'the list did not load again');
   await shot('inbound-list-after-confirm');
 
   // Closing the badge loads the default search: the server no longer lists the receipt.
   await byTestId(page, 'filter-badge-bill_code').click();
-  await see(byTestId(page, 'list-row-1001'), 'the default search\'s rows');
+  await see(byTestId(page, 'list-row-1001'), "the default search's rows");
   await listSettled(page);
   const keys = await rowKeys(page);
   assert.equal(keys.includes('1002'), false, 'the received receipt is not listed');
@@ -212,7 +239,10 @@ async function scanDuringLoad({ page, erp, notes }) {
 
   // The scan shows as a badge at once; its load waits for the running one.
   await scan(page, 'RK20241201004');
-  await see(byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'RK20241201004' }), 'the scanned code as a badge');
+  await see(
+    byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'RK20241201004' }),
+    'the scanned code as a badge',
+  );
 
   // Once the running load ends, the scan's search loads by itself and opens its single hit.
   await setFault(erp, LIST_SERVICE);
@@ -228,8 +258,14 @@ async function failedLoad({ page, erp, notes, shot }) {
   await (await control(page, 'header-menu', null, notes)).click();
   await (await control(page, 'drawer-item-inbound', null, notes)).click();
   await waitForPath(page, '/inbound');
-  await see(page.locator('[data-testid^="toast-"]').filter({ hasText: '服务维护中' }), 'the error toast with the server\'s text');
-  await see(byTestId(page, 'list-failed-message').filter({ hasText: '服务维护中' }), 'the failure in the list area');
+  await see(
+    page.locator('[data-testid^="toast-"]').filter({ hasText: '服务维护中' }),
+    "the error toast with the server's text",
+  );
+  await see(
+    byTestId(page, 'list-failed-message').filter({ hasText: '服务维护中' }),
+    'the failure in the list area',
+  );
   assert.equal(await byTestId(page, 'list-empty').count(), 0, 'a failed load is not an empty list');
   assert.deepEqual(await rowKeys(page), []);
   assert.equal(await footerText(page), '', 'no footer under an empty failed list');
@@ -248,22 +284,28 @@ async function rowControlsUncovered({ page, notes, shot }) {
   await see(card(page, 0), 'the first card');
   await gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
   const covered = await card(page, 0).evaluate((el) =>
-    ['stepper-minus', 'stepper-input', 'stepper-plus', 'detail-lock-0', 'detail-barcode-badge-0'].flatMap((id) => {
-      const control = el.querySelector(`[data-testid="${id}"]`);
-      if (!control) return [`${id} missing`];
-      const box = control.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit && control.contains(hit)) return [];
-      const by = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName;
-      return [`${id} (x ${Math.round(box.left)}-${Math.round(box.right)}) lies under ${by}`];
-    }),
+    ['stepper-minus', 'stepper-input', 'stepper-plus', 'detail-lock-0', 'detail-barcode-badge-0'].flatMap(
+      (id) => {
+        const control = el.querySelector(`[data-testid="${id}"]`);
+        if (!control) return [`${id} missing`];
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && control.contains(hit)) return [];
+        const by = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName;
+        return [`${id} (x ${Math.round(box.left)}-${Math.round(box.right)}) lies under ${by}`];
+      },
+    ),
   );
   if (covered.length) await shot('inbound-detail-row-controls');
   assert.deepEqual(covered, [], 'every row control can be tapped where it is drawn');
 }
 
 const REFUSALS = [
-  { name: 'status 0', fault: { statusZeroMessage: '单据当前状态不能确认收货' }, toast: '单据当前状态不能确认收货' },
+  {
+    name: 'status 0',
+    fault: { statusZeroMessage: '单据当前状态不能确认收货' },
+    toast: '单据当前状态不能确认收货',
+  },
   { name: 'a failure code', fault: { code: 10001, data: '确认服务维护中' }, toast: '确认服务维护中' },
 ];
 
@@ -283,7 +325,10 @@ function refusedConfirmKeepsLocks({ fault, toast }) {
 
     await setFault(erp, CONFIRM_SERVICE, fault);
     await submitAndConfirm(page, notes);
-    await see(page.locator('[data-testid^="toast-"]').filter({ hasText: toast }), `the error toast "${toast}"`);
+    await see(
+      page.locator('[data-testid^="toast-"]').filter({ hasText: toast }),
+      `the error toast "${toast}"`,
+    );
     await gone(text(page, '确定提交吗'), 'the confirm dialog');
     for (let i = 0; i < lines.length; i += 1) {
       await see(byTestId(page, `detail-unlock-${i}`), `line ${i} still locked`);
@@ -298,14 +343,17 @@ function refusedConfirmKeepsLocks({ fault, toast }) {
     await submitAndConfirm(page, notes);
     await seeText(page, '收货确认成功');
     await gone(byTestId(page, 'detail-submit'), 'the submit button');
-    assert.deepEqual(receipt(erp, 1004).bill.items.map((l) => l.confirmed), counts);
+    assert.deepEqual(
+      receipt(erp, 1004).bill.items.map((l) => l.confirmed),
+      counts,
+    );
     assert.equal((await cardLook(page, 0)).background === PLAIN, false, 'the locks survive the reload');
 
     // Opened by a row press, the receipt leaves a full list without a reload.
     const listCalls = erp.calls(LIST_SERVICE);
     await (await control(page, 'header-back', null, notes)).click();
     await waitForPath(page, '/inbound');
-    await gone(byTestId(page, 'list-row-1004'), 'the confirmed receipt\'s row');
+    await gone(byTestId(page, 'list-row-1004'), "the confirmed receipt's row");
     assert.deepEqual((await rowKeys(page)).slice(0, 4), ['1001', '1002', '1003', '1005']);
     await page.waitForTimeout(300);
     assert.equal(erp.calls(LIST_SERVICE), listCalls, 'the list did not load again');
@@ -373,8 +421,14 @@ async function scansBehindTheLock({ page, erp, notes }) {
 }
 
 module.exports = [
-  { name: 'inbound: scans made behind the lock are dropped, not kept, acted on or recorded', run: scansBehindTheLock },
-  { name: 'inbound: drawer, scan a bill, scan a line, lock all, submit, confirm, gone from the list', run: receiptRoad },
+  {
+    name: 'inbound: scans made behind the lock are dropped, not kept, acted on or recorded',
+    run: scansBehindTheLock,
+  },
+  {
+    name: 'inbound: drawer, scan a bill, scan a line, lock all, submit, confirm, gone from the list',
+    run: receiptRoad,
+  },
   { name: 'inbound: a scan that finds two bills opens nothing', run: twoBillsOpenNothing },
   { name: 'inbound: the row controls of a card are not covered by one another', run: rowControlsUncovered },
   { name: 'inbound: a scan during a running load is loaded once that load ends', run: scanDuringLoad },

@@ -72,7 +72,10 @@ async function packingTypeDuringLoad({ page, erp, notes, shot }) {
   // the worker switches the type while it runs.
   await setFault(erp, DELIVERY_LIST, { delayMs: 2_000 });
   await scan(page, 'HW20241201001');
-  await see(byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'HW20241201001' }), 'the scanned code as a badge');
+  await see(
+    byTestId(page, 'filter-badge-bill_code').filter({ hasText: 'HW20241201001' }),
+    'the scanned code as a badge',
+  );
   await (await control(page, 'filter-open', null, notes)).click();
   await (await control(page, 'filter-type-2', null, notes)).click();
   await (await control(page, 'filter-confirm', null, notes)).click();
@@ -89,14 +92,16 @@ async function packingTypeDuringLoad({ page, erp, notes, shot }) {
 
   await (await control(page, 'header-back', null, notes)).click();
   await waitForPath(page, '/packing');
-  await see(byTestId(page, 'list-row-4001').filter({ hasText: 'XQ-2412-0007' }), 'the overseas bill with its demand code');
+  await see(
+    byTestId(page, 'list-row-4001').filter({ hasText: 'XQ-2412-0007' }),
+    'the overseas bill with its demand code',
+  );
   await seeText(page, '需求单号');
   await gone(page.getByText('发货单号', { exact: true }), 'the wholesale column heading');
   await shot('lists-packing-type-after-load');
 }
 
 const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text });
-
 
 /** The failure in place of the rows, with its reason; never "暂无数据". */
 async function seeFailed(page, reason, what) {
@@ -105,12 +110,21 @@ async function seeFailed(page, reason, what) {
   const shown = (await message.innerText()).trim();
   if (reason) assert.equal(shown, reason, `${what}: the reason`);
   else assert.notEqual(shown, '', `${what}: a reason`);
-  assert.equal(await byTestId(page, 'list-empty').filter({ visible: true }).count(), 0, `${what}: not an empty list`);
+  assert.equal(
+    await byTestId(page, 'list-empty').filter({ visible: true }).count(),
+    0,
+    `${what}: not an empty list`,
+  );
   return shown;
 }
 
 const LOAD_FAULTS = [
-  { name: 'status 0', fault: { statusZeroMessage: '无权查看入库单' }, reason: '无权查看入库单', toast: false },
+  {
+    name: 'status 0',
+    fault: { statusZeroMessage: '无权查看入库单' },
+    reason: '无权查看入库单',
+    toast: false,
+  },
   { name: 'a dropped connection', fault: { drop: true }, toast: true },
   { name: 'HTTP 500', fault: { http500: true }, toast: true },
   { name: 'a body that is not JSON', fault: { nonJson: true }, toast: true },
@@ -184,17 +198,48 @@ async function nineListsSayFailed({ page, erp, notes }) {
     await setFault(erp, service);
     await (await control(page, 'list-retry', null, notes)).click();
     await listSettled(page);
-    await gone(byTestId(page, 'list-failed').filter({ visible: true }), `${name}: the failure after the retry`);
+    await gone(
+      byTestId(page, 'list-failed').filter({ visible: true }),
+      `${name}: the failure after the retry`,
+    );
   }
 }
 
 // Each list whose detail finishes a bill: the link that locks every line (none: one by one),
 // the submit button, its confirm text and its success toast.
 const FINISHING = [
-  { name: 'putaway', path: '/putaway', service: LIST_SERVICE, lockAll: null, submit: 'detail-submit', toast: '上架成功' },
-  { name: 'checkBill', path: '/checkBill', service: 'storehouse.checkBill.list', lockAll: 'detail-confirm-all', submit: 'detail-submit', toast: '盘点提交成功' },
-  { name: 'picking', path: '/picking', service: DELIVERY_LIST, lockAll: 'detail-confirm-all', submit: 'detail-submit', toast: '拣货确认成功' },
-  { name: 'outbound', path: '/outbound', service: DELIVERY_LIST, lockAll: 'detail-confirm-all', submit: 'detail-action-markShipment', toast: '发货成功' },
+  {
+    name: 'putaway',
+    path: '/putaway',
+    service: LIST_SERVICE,
+    lockAll: null,
+    submit: 'detail-submit',
+    toast: '上架成功',
+  },
+  {
+    name: 'checkBill',
+    path: '/checkBill',
+    service: 'storehouse.checkBill.list',
+    lockAll: 'detail-confirm-all',
+    submit: 'detail-submit',
+    toast: '盘点提交成功',
+  },
+  {
+    name: 'picking',
+    path: '/picking',
+    service: DELIVERY_LIST,
+    lockAll: 'detail-confirm-all',
+    submit: 'detail-submit',
+    toast: '拣货确认成功',
+  },
+  {
+    name: 'outbound',
+    path: '/outbound',
+    service: DELIVERY_LIST,
+    lockAll: 'detail-confirm-all',
+    submit: 'detail-action-markShipment',
+    toast: '发货成功',
+  },
 ];
 
 async function finishedBillsLeaveTheirLists({ page, erp, notes, shot }) {
@@ -202,7 +247,8 @@ async function finishedBillsLeaveTheirLists({ page, erp, notes, shot }) {
   for (const { name, path, service, lockAll, submit, toast } of FINISHING) {
     await openListFromDrawer(page, name, path, notes);
     // Picking rows are keyed by group and position.
-    const bills = async () => (await rowKeys(page)).map((k) => (name === 'picking' ? k.replace(/-\d+$/, '') : k));
+    const bills = async () =>
+      (await rowKeys(page)).map((k) => (name === 'picking' ? k.replace(/-\d+$/, '') : k));
     const keys = await rowKeys(page);
     const before = await bills();
     assert.ok(before.length >= 2, `${name}: bills to finish`);
@@ -222,7 +268,8 @@ async function finishedBillsLeaveTheirLists({ page, erp, notes, shot }) {
     await (await control(page, 'dialog-confirm', null, notes)).click();
     await see(toastWith(page, toast).filter({ visible: true }), `${name}: ${toast}`);
     // The outbound detail has stepped on to the next bill of the list's sequence.
-    if (name === 'outbound') await see(byTestId(page, 'detail-count').filter({ hasText: /^0 \/ / }), 'the next bill, unlocked');
+    if (name === 'outbound')
+      await see(byTestId(page, 'detail-count').filter({ hasText: /^0 \/ / }), 'the next bill, unlocked');
     await (await control(page, 'header-back', null, notes)).click();
     await waitForPath(page, path);
     await listSettled(page);
@@ -233,10 +280,22 @@ async function finishedBillsLeaveTheirLists({ page, erp, notes, shot }) {
 }
 
 module.exports = [
-  ...LOAD_FAULTS.map((c) => ({ name: `lists: a first load failed by ${c.name} says why until a retry loads it`, run: failedFirstLoad(c) })),
-  { name: 'lists: a failed next page keeps the rows and says so in the footer; retry loads it', run: failedNextPage },
+  ...LOAD_FAULTS.map((c) => ({
+    name: `lists: a first load failed by ${c.name} says why until a retry loads it`,
+    run: failedFirstLoad(c),
+  })),
+  {
+    name: 'lists: a failed next page keeps the rows and says so in the footer; retry loads it',
+    run: failedNextPage,
+  },
   { name: 'lists: a refused load says so in all nine lists', run: nineListsSayFailed },
-  { name: 'lists: a bill finished in its detail is gone from its list on return', run: finishedBillsLeaveTheirLists },
+  {
+    name: 'lists: a bill finished in its detail is gone from its list on return',
+    run: finishedBillsLeaveTheirLists,
+  },
   { name: 'lists: a long press on a row does nothing, a tap opens it once', run: longPressDoesNothing },
-  { name: 'lists: packing type chosen during a load loads next, its rows open with their type', run: packingTypeDuringLoad },
+  {
+    name: 'lists: packing type chosen during a load loads next, its rows open with their type',
+    run: packingTypeDuringLoad,
+  },
 ];

@@ -7,7 +7,18 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, DEMO, goInApp, gone, openLogin, see, submitLogin, waitEnabled, waitForPath } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  DEMO,
+  goInApp,
+  gone,
+  openLogin,
+  see,
+  submitLogin,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
 const { HANDHELD, card, listSettled } = require('./lib/inbound');
 
 const GENERAL = 'TC21';
@@ -21,7 +32,8 @@ const LOCALES = ['zh-CN', 'zh-TW', 'en-US', 'ja-JP'];
  * only when it is not under a dialog's backdrop.
  */
 function layoutFaults(locale) {
-  const CONTROLS = '[role="button"], button, input, textarea, a[href], [role="link"], [role="checkbox"], [role="radio"]';
+  const CONTROLS =
+    '[role="button"], button, input, textarea, a[href], [role="link"], [role="checkbox"], [role="radio"]';
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const styles = new Map();
@@ -42,13 +54,18 @@ function layoutFaults(locale) {
   };
   const name = (el) => {
     const id = el.getAttribute('data-testid');
-    const label = (el.getAttribute('aria-label') || el.innerText || el.value || '').trim().replace(/\s+/g, ' ').slice(0, 24);
+    const label = (el.getAttribute('aria-label') || el.innerText || el.value || '')
+      .trim()
+      .replace(/\s+/g, ' ')
+      .slice(0, 24);
     return `${id ? `#${id}` : el.tagName.toLowerCase()}${label ? ` "${label}"` : ''}`;
   };
   const scrolls = (value) => value === 'auto' || value === 'scroll';
   const clips = (value) => value !== 'visible';
   const hasBorder = (s) =>
-    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s[`border${side}Width`]) > 0 && s[`border${side}Style`] !== 'none');
+    ['Top', 'Right', 'Bottom', 'Left'].some(
+      (side) => parseFloat(s[`border${side}Width`]) > 0 && s[`border${side}Style`] !== 'none',
+    );
   /**
    * The layer an element is drawn in: its nearest box placed out of the flow (a dialog, the
    * drawer, a toast, the box a swiped card uncovers). Over an element of another layer is
@@ -105,7 +122,12 @@ function layoutFaults(locale) {
       if (scrolls(s.overflowX)) [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
       if (scrolls(s.overflowY)) [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
     }
-    [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, vw), Math.min(bottom, vh)];
+    [left, top, right, bottom] = [
+      Math.max(left, 0),
+      Math.max(top, 0),
+      Math.min(right, vw),
+      Math.min(bottom, vh),
+    ];
     return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
   }
 
@@ -117,13 +139,17 @@ function layoutFaults(locale) {
       const wide = frame.x && (rect.left < f.left - 1 || rect.right > f.right + 1);
       const tall = frame.y && (rect.top < f.top - 1 || rect.bottom > f.bottom + 1);
       if (wide || tall) {
-        faults.push(`${what} runs out of ${name(frame.box)} (${Math.round(rect.left)}-${Math.round(rect.right)} × ` +
-          `${Math.round(rect.top)}-${Math.round(rect.bottom)} in ${Math.round(f.left)}-${Math.round(f.right)} × ${Math.round(f.top)}-${Math.round(f.bottom)})`);
+        faults.push(
+          `${what} runs out of ${name(frame.box)} (${Math.round(rect.left)}-${Math.round(rect.right)} × ` +
+            `${Math.round(rect.top)}-${Math.round(rect.bottom)} in ${Math.round(f.left)}-${Math.round(f.right)} × ${Math.round(f.top)}-${Math.round(f.bottom)})`,
+        );
         return;
       }
     }
     if (x && (rect.left < -1 || rect.right > vw + 1)) {
-      faults.push(`${what} runs out of the screen (${Math.round(rect.left)}-${Math.round(rect.right)} of ${vw})`);
+      faults.push(
+        `${what} runs out of the screen (${Math.round(rect.left)}-${Math.round(rect.right)} of ${vw})`,
+      );
     }
   };
 
@@ -152,7 +178,10 @@ function layoutFaults(locale) {
       const b = outer[j].part;
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (w > 1 && h > 1) faults.push(`${name(outer[i].el)} overlaps ${name(outer[j].el)} by ${Math.round(w)}×${Math.round(h)}`);
+      if (w > 1 && h > 1)
+        faults.push(
+          `${name(outer[i].el)} overlaps ${name(outer[j].el)} by ${Math.round(w)}×${Math.round(h)}`,
+        );
     }
   }
 
@@ -177,7 +206,10 @@ function layoutFaults(locale) {
     }
     const box = icon.getBoundingClientRect();
     const wanted = Number(icon.getAttribute('width'));
-    if (wanted && box.width < wanted - 1) faults.push(`an icon in ${name(icon.parentElement)} is squeezed to ${Math.round(box.width)} of ${wanted} px`);
+    if (wanted && box.width < wanted - 1)
+      faults.push(
+        `an icon in ${name(icon.parentElement)} is squeezed to ${Math.round(box.width)} of ${wanted} px`,
+      );
   }
 
   // Fields: the value or placeholder fits the field.
@@ -192,7 +224,8 @@ function layoutFaults(locale) {
     canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
     const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
     const needs = canvas.measureText(value).width;
-    if (needs > room + 1) faults.push(`the field ${name(el)} cuts "${value}" (${Math.round(needs)} px in ${Math.round(room)})`);
+    if (needs > room + 1)
+      faults.push(`the field ${name(el)} cuts "${value}" (${Math.round(needs)} px in ${Math.round(room)})`);
   }
 
   // Texts: not shortened (labels), not cut by their frames or the screen, no word broken inside.
@@ -219,7 +252,8 @@ function layoutFaults(locale) {
     const el = node.parentElement;
     if (!text || !el || !shown(el)) continue;
     const style = styleOf(el);
-    const clamped = (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') || style.textOverflow === 'ellipsis';
+    const clamped =
+      (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') || style.textOverflow === 'ellipsis';
     if (clamped) {
       if (seen.has(el)) continue;
       seen.add(el);
@@ -253,12 +287,12 @@ function layoutFaults(locale) {
       range.setStart(node, part.index);
       range.setEnd(node, part.index + part.segment.length);
       const wordRects = [...range.getClientRects()].filter((r) => r.width > 0);
-      if (lineCount(wordRects) > 1) faults.push(`"${part.segment}" is broken inside, in "${text.slice(0, 40)}"`);
+      if (lineCount(wordRects) > 1)
+        faults.push(`"${part.segment}" is broken inside, in "${text.slice(0, 40)}"`);
     }
   }
   return [...new Set(faults)];
 }
-
 
 /** Waits until the drawer has slid out of the screen. */
 async function drawerClosed(page) {
@@ -273,7 +307,8 @@ async function drawerClosed(page) {
 }
 
 /** Two animation frames: the layout that followed a change has been drawn. */
-const drawn = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const drawn = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 const noOverlay = (page) => gone(page.locator('[data-testid^="loading-overlay"]'), 'the loading overlay');
 
@@ -330,7 +365,10 @@ function stops(erp) {
         await listSettled(page);
       },
     },
-    { name: 'inbound-detail', open: (page) => billDetail(page, '/inbound/detail?billId=1002', 'the receipt') },
+    {
+      name: 'inbound-detail',
+      open: (page) => billDetail(page, '/inbound/detail?billId=1002', 'the receipt'),
+    },
     {
       name: 'print-dialog',
       open: async (page) => {
@@ -339,7 +377,10 @@ function stops(erp) {
       },
       close: (page) => closeDialog(page, 'print-close', 'print-dialog'),
     },
-    { name: 'putaway-detail', open: (page) => billDetail(page, '/putaway/detail?billId=1033', 'the putaway bill') },
+    {
+      name: 'putaway-detail',
+      open: (page) => billDetail(page, '/putaway/detail?billId=1033', 'the putaway bill'),
+    },
     {
       // One line locked: its button reads the longer "cancel" text, its stepper is dimmed.
       name: 'checkBill-detail',
@@ -348,7 +389,10 @@ function stops(erp) {
         await lockLine(page, 0);
       },
     },
-    { name: 'outbound-detail', open: (page) => billDetail(page, '/outbound/detail?billId=3002&billIds=3002,3003', 'the delivery') },
+    {
+      name: 'outbound-detail',
+      open: (page) => billDetail(page, '/outbound/detail?billId=3002&billIds=3002,3003', 'the delivery'),
+    },
     {
       name: 'packing-detail',
       open: async (page) => {
@@ -371,7 +415,10 @@ function stops(erp) {
       open: (page) => billDetail(page, '/packing/detail?billId=4002&type=2', 'the overseas packing'),
       focus: (page) => byTestId(page, 'packing-quantity-0').locator('input').first(),
     },
-    { name: 'picking-detail', open: (page) => billDetail(page, '/picking/detail?groupCode=JH20241201-01', 'the picking group') },
+    {
+      name: 'picking-detail',
+      open: (page) => billDetail(page, '/picking/detail?groupCode=JH20241201-01', 'the picking group'),
+    },
     {
       name: 'inventory-detail',
       open: async (page) => {
@@ -384,7 +431,10 @@ function stops(erp) {
       name: 'product-detail',
       open: async (page) => {
         await goInApp(page, `/product/detail?productId=${product.id}`);
-        await see(page.getByText(product.barcodes[0], { exact: true }).filter({ visible: true }), 'the product barcodes');
+        await see(
+          page.getByText(product.barcodes[0], { exact: true }).filter({ visible: true }),
+          'the product barcodes',
+        );
         await noOverlay(page);
       },
     },
@@ -481,7 +531,8 @@ async function lookAtWidths(page, { locale, name, focus }, faults, shot) {
       const field = focus(page);
       await field.click();
       await drawn(page);
-      for (const fault of await page.evaluate(layoutFaults, locale)) faults.push(`${where} (field focused): ${fault}`);
+      for (const fault of await page.evaluate(layoutFaults, locale))
+        faults.push(`${where} (field focused): ${fault}`);
       await field.blur();
     }
   }
@@ -515,11 +566,18 @@ function toastPlacement(clear) {
     const r = el.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   };
-  const meets = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
-  const toasts = [...document.querySelectorAll('[data-testid^="toast-"]')].filter((el) => el.getBoundingClientRect().width > 0);
+  const meets = (a, b) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+  const toasts = [...document.querySelectorAll('[data-testid^="toast-"]')].filter(
+    (el) => el.getBoundingClientRect().width > 0,
+  );
   const texts = clear.map((text) => {
     const el = [...document.querySelectorAll('body *')].find(
-      (e) => e.textContent.trim() === text && e.getBoundingClientRect().width > 0 && ![...e.children].some((c) => c.textContent.trim() === text),
+      (e) =>
+        e.textContent.trim() === text &&
+        e.getBoundingClientRect().width > 0 &&
+        ![...e.children].some((c) => c.textContent.trim() === text),
     );
     return { text, box: el ? boxOf(el) : null };
   });
@@ -538,7 +596,9 @@ function toastPlacement(clear) {
     return {
       text: toast.innerText.trim(),
       onTop,
-      covers: texts.filter((t) => !t.box || meets(t.box, box)).map((t) => (t.box ? t.text : `${t.text} (not found)`)),
+      covers: texts
+        .filter((t) => !t.box || meets(t.box, box))
+        .map((t) => (t.box ? t.text : `${t.text} (not found)`)),
     };
   });
 }
@@ -557,14 +617,23 @@ async function toastsAboveDialogs({ page, notes, shot }) {
   await page.evaluate(() => window.__wmsDevice.setPrintAnswer({ kind: 'failed', message: '缺纸' }));
   // Each of the bill's labels meets the empty printer: a fault toast for each, stacked.
   await print.click();
-  await see(page.locator('[data-testid^="toast-"]').filter({ hasText: '缺纸' }).nth(1), 'two printer fault toasts');
+  await see(
+    page.locator('[data-testid^="toast-"]').filter({ hasText: '缺纸' }).nth(1),
+    'two printer fault toasts',
+  );
   await waitEnabled(print, 'the print button after the faults');
   await shot('looks-toasts-over-print-dialog');
-  const placed = (await page.evaluate(toastPlacement, [title, 'RK20241201002'])).filter((t) => t.text.includes('缺纸'));
+  const placed = (await page.evaluate(toastPlacement, [title, 'RK20241201002'])).filter((t) =>
+    t.text.includes('缺纸'),
+  );
   assert.ok(placed.length >= 2, 'the faults show');
   for (const toast of placed) {
     assert.ok(toast.onTop, `the toast "${toast.text}" lies above the dialog and its backdrop`);
-    assert.deepEqual(toast.covers, [], `the toast "${toast.text}" keeps the title and the bill code readable`);
+    assert.deepEqual(
+      toast.covers,
+      [],
+      `the toast "${toast.text}" keeps the title and the bill code readable`,
+    );
   }
 }
 
@@ -576,15 +645,26 @@ async function notFoundPicture({ page, shot }) {
     const picture = page.locator('[aria-label="page not found"]').first();
     await see(picture, 'the not-found picture');
     const box = await picture.boundingBox();
-    assert.ok(Math.abs(box.width - width) <= 1, `the picture spans the width at ${width} px, not ${box.width}`);
+    assert.ok(
+      Math.abs(box.width - width) <= 1,
+      `the picture spans the width at ${width} px, not ${box.width}`,
+    );
     const ratio = box.width / box.height;
-    assert.ok(Math.abs(ratio - 1.5) < 0.05, `the picture keeps its 3:2 proportions at ${width} px, not ${ratio.toFixed(2)}`);
+    assert.ok(
+      Math.abs(ratio - 1.5) < 0.05,
+      `the picture keeps its 3:2 proportions at ${width} px, not ${ratio.toFixed(2)}`,
+    );
     await shot(`looks-not-found-${width}`);
   }
 }
 
 module.exports = [
-  ...LOCALES.map((locale) => ({ name: `looks: ${locale} at phone widths`, locale, timeout: 120_000, run: looks(locale) })),
+  ...LOCALES.map((locale) => ({
+    name: `looks: ${locale} at phone widths`,
+    locale,
+    timeout: 120_000,
+    run: looks(locale),
+  })),
   { name: 'looks: the not-found picture is not cropped', run: notFoundPicture },
   { name: 'looks: toasts lie above a dialog, clear of the title and the bill code', run: toastsAboveDialogs },
 ];

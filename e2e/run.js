@@ -85,7 +85,11 @@ async function stableScreenshot(page, file) {
 async function runOne(test, { browser, baseUrl, erp }) {
   await erp.ensure(test.erp);
   erp.reset();
-  const context = await browser.newContext({ baseURL: baseUrl, locale: test.locale ?? 'zh-CN', viewport: VIEWPORT });
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    locale: test.locale ?? 'zh-CN',
+    viewport: VIEWPORT,
+  });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const consoleLines = [];
   const notes = [];
@@ -96,7 +100,9 @@ async function runOne(test, { browser, baseUrl, erp }) {
   function watch(p) {
     p.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     p.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
-    p.on('requestfailed', (r) => consoleLines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    p.on('requestfailed', (r) =>
+      consoleLines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+    );
     p.on('response', (r) => {
       if (r.status() >= 400) consoleLines.push(`[http ${r.status()}] ${r.request().method()} ${r.url()}`);
     });
@@ -124,7 +130,8 @@ async function runOne(test, { browser, baseUrl, erp }) {
     // The server refuses a request whose data does not have its service's shape; the app
     // must never send one, whether or not the test looked at that answer.
     const refused = erp.lines.filter((line) => line.includes('(bad shape:'));
-    if (refused.length) throw new Error(`the ERP server refused the shape of a request:\n${refused.join('\n')}`);
+    if (refused.length)
+      throw new Error(`the ERP server refused the shape of a request:\n${refused.join('\n')}`);
     return { ok: true, ms: Date.now() - started, notes };
   } catch (error) {
     let shot = null;
@@ -134,7 +141,15 @@ async function runOne(test, { browser, baseUrl, erp }) {
     } catch {
       shot = null;
     }
-    return { ok: false, ms: Date.now() - started, error, consoleLines, erpLines: [...erp.lines], shot, notes };
+    return {
+      ok: false,
+      ms: Date.now() - started,
+      error,
+      consoleLines,
+      erpLines: [...erp.lines],
+      shot,
+      notes,
+    };
   } finally {
     await context.close().catch(() => {});
   }
@@ -143,7 +158,11 @@ async function runOne(test, { browser, baseUrl, erp }) {
 function printFailure(test, result) {
   const out = process.stdout;
   out.write(`  FAIL ${test.name}  (${test.file})\n`);
-  out.write(`    ${String(result.error?.stack ?? result.error).split('\n').join('\n    ')}\n`);
+  out.write(
+    `    ${String(result.error?.stack ?? result.error)
+      .split('\n')
+      .join('\n    ')}\n`,
+  );
   if (result.shot) out.write(`    screenshot: ${path.relative(root, result.shot)}\n`);
   out.write(`    browser console (${result.consoleLines.length} lines):\n`);
   for (const line of result.consoleLines.slice(-60)) out.write(`      ${line}\n`);
@@ -160,9 +179,12 @@ async function main() {
 
   let tests = loadTests();
   if (only) tests = tests.filter((t) => t.name.includes(only));
-  if (!tests.length) throw new Error(only ? `no browser test name contains "${only}"` : 'no browser tests found');
+  if (!tests.length)
+    throw new Error(only ? `no browser test name contains "${only}"` : 'no browser tests found');
   if (!findChromium()) {
-    throw new Error('Chromium not found: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      "Chromium not found: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH",
+    );
   }
 
   if (process.argv.includes('--export') || !fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -189,7 +211,9 @@ async function main() {
     await erp.ensure();
     web = await serveStatic(webDir);
     browser = await launchChromium();
-    process.stdout.write(`web build ${web.url}, ERP server http://127.0.0.1:${erp.port}, ${tests.length} tests\n`);
+    process.stdout.write(
+      `web build ${web.url}, ERP server http://127.0.0.1:${erp.port}, ${tests.length} tests\n`,
+    );
     for (const test of tests) {
       const result = await runOne(test, { browser, baseUrl: web.url, erp });
       if (result.ok) {

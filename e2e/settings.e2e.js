@@ -4,16 +4,32 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, DEMO, field, goInApp, gone, isDisabled, loginAsDemo, see, seeText, submitLogin, text, waitEnabled, waitForPath, waitForStored } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  DEMO,
+  field,
+  goInApp,
+  gone,
+  isDisabled,
+  loginAsDemo,
+  see,
+  seeText,
+  submitLogin,
+  text,
+  waitEnabled,
+  waitForPath,
+  waitForStored,
+} = require('./lib/app');
 const { listSettled, loginOnHandheld, openInboundFromDrawer, scan } = require('./lib/inbound');
 
 const ENGLISH_GREETING = `${DEMO.identify} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.`;
 
-
 async function waitForValue(input, expected, timeout = 5_000) {
   const until = Date.now() + timeout;
   while ((await input.inputValue()) !== expected) {
-    if (Date.now() > until) throw new Error(`expected the field to read ${expected}, not ${await input.inputValue()}`);
+    if (Date.now() > until)
+      throw new Error(`expected the field to read ${expected}, not ${await input.inputValue()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -76,10 +92,10 @@ async function deviceTestThenInboundScan({ page, notes, shot, erp }) {
   const shownElapsed = await byTestId(page, 'test-scan-elapsed').innerText();
   const ms = Number(/耗时：(\d+)毫秒/.exec(shownElapsed)?.[1]);
   assert.ok(ms >= 100 && ms < 5000, `the elapsed time ${shownElapsed} is the press-to-read time in ms`);
-  assert.deepEqual(
-    (await deviceCalls(page, 'UcpdaScan')).map((c) => c.method).slice(-2),
-    ['startScan', 'stopScan'],
-  );
+  assert.deepEqual((await deviceCalls(page, 'UcpdaScan')).map((c) => c.method).slice(-2), [
+    'startScan',
+    'stopScan',
+  ]);
 
   // A barcode label of the typed content; the printer's answer is logged.
   await field(page, 'test-print-content').fill('SKU-E2E-9');
@@ -90,13 +106,19 @@ async function deviceTestThenInboundScan({ page, notes, shot, erp }) {
     await page.waitForTimeout(50);
   }
   const printed = (await deviceCalls(page, 'UcpdaPrint')).filter((c) => c.method === 'printBarcodeLabel');
-  assert.deepEqual(printed.map((c) => c.args), [['SKU-E2E-9', 8, 20]]);
+  assert.deepEqual(
+    printed.map((c) => c.args),
+    [['SKU-E2E-9', 8, 20]],
+  );
   await shot('settings-device-test');
 
   // Leaving the test closes the printer and keeps the app's scanner listener working.
   await byTestId(page, 'test-back').click();
   await page.waitForFunction(() => window.location.pathname !== '/testDevice');
-  assert.ok((await deviceCalls(page, 'UcpdaPrint')).some((c) => c.method === 'close'), 'the printer is closed');
+  assert.ok(
+    (await deviceCalls(page, 'UcpdaPrint')).some((c) => c.method === 'close'),
+    'the printer is closed',
+  );
   // The read reached the app-wide listener too: the next list takes it as its search.
   await (await control(page, 'header-menu', null, notes)).click();
   await (await control(page, 'drawer-item-inbound', null, notes)).click();
@@ -113,7 +135,9 @@ async function deviceTestThenInboundScan({ page, notes, shot, erp }) {
 async function printDialogOnInboundDetail({ page, notes, shot, erp }) {
   const state = erp.server.state();
   const bill = state.warehouseBills.find((b) => b.bill_id === 1002);
-  const barcodes = bill.items.flatMap((line) => state.products.find((p) => p.id === line.product_id).barcodes);
+  const barcodes = bill.items.flatMap(
+    (line) => state.products.find((p) => p.id === line.product_id).barcodes,
+  );
   assert.ok(barcodes.length >= 2, 'receipt 1002 has barcodes to print');
 
   await loginOnHandheld(page, notes);
@@ -156,6 +180,12 @@ async function printDialogOnInboundDetail({ page, notes, shot, erp }) {
 
 module.exports = [
   { name: 'settings: English chosen in the settings stays after a reload', run: languageSurvivesReload },
-  { name: 'settings: device test scans and prints, then the inbound list still takes scans', run: deviceTestThenInboundScan },
-  { name: "settings: print dialog on the inbound detail prints the bill's barcodes", run: printDialogOnInboundDetail },
+  {
+    name: 'settings: device test scans and prints, then the inbound list still takes scans',
+    run: deviceTestThenInboundScan,
+  },
+  {
+    name: "settings: print dialog on the inbound detail prints the bill's barcodes",
+    run: printDialogOnInboundDetail,
+  },
 ];

@@ -5,7 +5,24 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, DEMO, field, goInApp, gone, lockFromHeader, loginAsDemo, openLogin, see, seeText, submitLogin, text, unlock, waitForPath, waitForStored } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  DEMO,
+  field,
+  goInApp,
+  gone,
+  lockFromHeader,
+  loginAsDemo,
+  openLogin,
+  see,
+  seeText,
+  submitLogin,
+  text,
+  unlock,
+  waitForPath,
+  waitForStored,
+} = require('./lib/app');
 
 const UPDATE_PROMPT = '请更新到最新版本以获得更好的体验';
 
@@ -28,7 +45,9 @@ async function updatePromptOverCamera({ page, erp, apiRequests, shot, notes }) {
   assert.equal(await text(page, UPDATE_PROMPT).count(), 1, 'one prompt over the camera');
   await shot('shell-fixes-prompt-over-camera');
 
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await (
+    await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)
+  ).click();
   await waitForPath(page, '/home/software');
   await gone(text(page, UPDATE_PROMPT), 'the update prompt');
   await page.waitForTimeout(500);
@@ -75,7 +94,6 @@ async function lockThenReload({ page, shot, notes }) {
   assert.equal(await field(page, 'lock-password').count(), 0, 'the next login is not locked');
 }
 
-
 async function headerSearchWidth({ page, shot, notes }) {
   await loginAsDemo(page, notes);
   await goInApp(page, '/inbound');
@@ -85,19 +103,30 @@ async function headerSearchWidth({ page, shot, notes }) {
   await see(byTestId(page, 'header-search-clear'), 'the clear button');
   const measure = () =>
     page.evaluate(() => {
-      const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent);
+      const visible = (id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent);
       const edges = (el) => el.getBoundingClientRect();
       const text = visible('header-search-input');
       return {
-        box: [Math.round(edges(visible('header-search-box')).left), Math.round(edges(visible('header-search-box')).right)],
-        free: [Math.round(edges(visible('header-menu') ?? visible('header-back')).right), Math.round(edges(visible('header-lock')).left)],
+        box: [
+          Math.round(edges(visible('header-search-box')).left),
+          Math.round(edges(visible('header-search-box')).right),
+        ],
+        free: [
+          Math.round(edges(visible('header-menu') ?? visible('header-back')).right),
+          Math.round(edges(visible('header-lock')).left),
+        ],
         hidden: text.scrollWidth - text.clientWidth,
       };
     });
   for (const width of [412, 390, 360]) {
     await page.setViewportSize({ width, height: 892 });
     const seen = await measure();
-    assert.deepEqual(seen.box, seen.free, `at ${width} px the search box spans from the menu cell to the lock cell`);
+    assert.deepEqual(
+      seen.box,
+      seen.free,
+      `at ${width} px the search box spans from the menu cell to the lock cell`,
+    );
     // The whole code in view: nothing of it scrolled away inside the field.
     if (width === 412) {
       assert.equal(seen.hidden, 0, `at 412 px ${seen.hidden} px of "RK20241201011" are cut off`);
@@ -129,8 +158,20 @@ module.exports = [
     erp: { latestVersion: '1.1.0' },
     run: updatePromptOverCamera,
   },
-  { name: 'shell fixes: a reload on a list without a login sends no call without a token', run: reloadSendsNothingAnonymous },
-  { name: 'shell fixes: a lock and a reload show the login page and clear the stored lock', run: lockThenReload },
-  { name: 'shell fixes: a phone without a camera says no camera was found on the camera screen', run: phoneWithoutCamera },
-  { name: 'shell fixes: the header search box takes the free width of the header and shows a whole bill code at 412 px', run: headerSearchWidth },
+  {
+    name: 'shell fixes: a reload on a list without a login sends no call without a token',
+    run: reloadSendsNothingAnonymous,
+  },
+  {
+    name: 'shell fixes: a lock and a reload show the login page and clear the stored lock',
+    run: lockThenReload,
+  },
+  {
+    name: 'shell fixes: a phone without a camera says no camera was found on the camera screen',
+    run: phoneWithoutCamera,
+  },
+  {
+    name: 'shell fixes: the header search box takes the free width of the header and shows a whole bill code at 412 px',
+    run: headerSearchWidth,
+  },
 ];

@@ -6,7 +6,28 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { byTestId, control, DEMO, field, goInApp, gone, greeting, isDisabled, lockFromHeader, loginAsDemo, openLogin, see, seeText, storedEntry, submitLogin, text, unlock, waitEnabled, waitForPath, waitForStored } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  DEMO,
+  field,
+  goInApp,
+  gone,
+  greeting,
+  isDisabled,
+  lockFromHeader,
+  loginAsDemo,
+  openLogin,
+  see,
+  seeText,
+  storedEntry,
+  submitLogin,
+  text,
+  unlock,
+  waitEnabled,
+  waitForPath,
+  waitForStored,
+} = require('./lib/app');
 
 const TILES = [
   ['skuBarcode', 'sku条码'],
@@ -41,7 +62,11 @@ async function coldStartLandsOnLogin({ page, shot }) {
   await seeText(page, '用户名 / 邮箱 / 手机号');
   await seeText(page, '密码');
   await seeText(page, '登 录');
-  assert.equal(await field(page, 'login-password').getAttribute('type'), 'password', 'the password starts masked');
+  assert.equal(
+    await field(page, 'login-password').getAttribute('type'),
+    'password',
+    'the password starts masked',
+  );
   assert.equal(await isDisabled(field(page, 'login-identify')), false, 'the identify field takes input');
   await shot('login');
 }
@@ -63,8 +88,16 @@ async function wrongPasswordShowsServerMessage({ page, shot, notes }) {
   await seeText(page, WRONG_PASSWORD_MESSAGE);
   await shot('login-failed');
   await waitForPath(page, '/user/login');
-  assert.equal(await field(page, 'login-identify').inputValue(), DEMO.identify, 'the identify stays as typed');
-  assert.equal(await field(page, 'login-password').inputValue(), 'not-the-password', 'the password stays as typed');
+  assert.equal(
+    await field(page, 'login-identify').inputValue(),
+    DEMO.identify,
+    'the identify stays as typed',
+  );
+  assert.equal(
+    await field(page, 'login-password').inputValue(),
+    'not-the-password',
+    'the password stays as typed',
+  );
   const submit = await control(page, 'login-submit', page.getByRole('button', { name: '登 录' }), notes);
   await waitEnabled(submit, 'the login button after the failure');
 }
@@ -78,7 +111,11 @@ async function goodLoginShowsHome({ page, shot, notes }) {
   await seeText(page, '快捷导航');
   const tiles = page.locator('[data-testid^="home-tile-"]').filter({ visible: true });
   const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  assert.deepEqual(ids, TILES.map(([name]) => `home-tile-${name}`), 'nine tiles in menu order');
+  assert.deepEqual(
+    ids,
+    TILES.map(([name]) => `home-tile-${name}`),
+    'nine tiles in menu order',
+  );
   for (const [name, caption] of TILES) {
     assert.equal((await byTestId(page, `home-tile-${name}`).innerText()).trim(), caption);
   }
@@ -102,7 +139,9 @@ async function drawerSwitchSurvivesReload({ page, shot, notes }) {
   );
   await shot('drawer');
 
-  await (await control(page, 'drawer-switch-warehouse', page.getByRole('button', { name: '切换' }), notes)).click();
+  await (
+    await control(page, 'drawer-switch-warehouse', page.getByRole('button', { name: '切换' }), notes)
+  ).click();
   const radios = page.getByRole('radio').filter({ visible: true });
   await see(radios, 'the warehouse radios');
   assert.deepEqual(
@@ -195,10 +234,15 @@ async function newerMinorVersionForcesUpdate(t) {
   await seeText(page, UPDATE_PROMPT);
   assert.equal(await text(page, '版本过旧').count(), 0, 'a confirm dialog draws no title');
   assert.equal(await byTestId(page, 'dialog-cancel').count(), 0, 'the prompt has no cancel button');
-  assert.equal(await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page.getByRole('button', { name: '取消', exact: true }).filter({ visible: true }).count(),
+    0,
+  );
   await shot('update-prompt');
 
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await (
+    await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)
+  ).click();
   await waitForPath(page, '/home/software');
   await gone(text(page, UPDATE_PROMPT), 'the update prompt');
   await shot('software-update');
@@ -268,13 +312,14 @@ function routePaths() {
   return paths.sort();
 }
 
-
 async function everyRouteOpens({ page, notes }) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await loginAsDemo(page, notes);
   const paths = routePaths();
-  assert.ok(paths.includes('/inbound/components/printModal') && paths.includes('/skuBarcode/components/printModal'));
+  assert.ok(
+    paths.includes('/inbound/components/printModal') && paths.includes('/skuBarcode/components/printModal'),
+  );
   for (const to of paths) {
     await goInApp(page, to, { wait: false });
     await page.waitForTimeout(400);

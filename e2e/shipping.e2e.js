@@ -4,20 +4,42 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, field, gone, isDisabled, see, seeText, waitEnabled, waitForPath } = require('./lib/app');
-const { card, listSettled, lockCounter, loginOnHandheld, openListFromDrawer, rowKeys, scan, setFault } = require('./lib/inbound');
+const {
+  byTestId,
+  control,
+  field,
+  gone,
+  isDisabled,
+  see,
+  seeText,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
+const {
+  card,
+  listSettled,
+  lockCounter,
+  loginOnHandheld,
+  openListFromDrawer,
+  rowKeys,
+  scan,
+  setFault,
+} = require('./lib/inbound');
 
 const OUTBOUND_LIST = 'sale.deliveryBill.list';
 const DELIVERY_DETAIL = 'sale.deliveryBill.detail';
 const PACKING_CONFIRM = 'sale.deliveryBill.packing.confirm';
 
-const toastWith = (page, text) => page.locator('[data-testid^="toast-"]').filter({ hasText: text }).filter({ visible: true });
+const toastWith = (page, text) =>
+  page.locator('[data-testid^="toast-"]').filter({ hasText: text }).filter({ visible: true });
 
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 
 async function confirmDialog(page, message, notes) {
   await seeText(page, message);
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await (
+    await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)
+  ).click();
 }
 
 /** Waits until the detail shows this bill code with its lines and no loading overlay. */
@@ -33,7 +55,8 @@ const billCode = (id) => `CK20241201${String(id - 3000).padStart(3, '0')}`;
 /** Leaves exactly these bills waiting for shipment in the user's warehouse. */
 function onlyWaiting(erp, ids) {
   for (const bill of erp.server.state().deliveryBills) {
-    if (bill.audit_status === 33 && bill.delivery_status !== 33 && !ids.includes(bill.bill_id)) bill.delivery_status = 33;
+    if (bill.audit_status === 33 && bill.delivery_status !== 33 && !ids.includes(bill.bill_id))
+      bill.delivery_status = 33;
   }
 }
 
@@ -60,7 +83,10 @@ async function outboundStepping({ page, erp, notes, shot }) {
   await byTestId(page, 'list-row-3001').click();
   await waitForPath(page, '/outbound/detail');
   assert.equal(param(page, 'billIds'), '3001,3002,3003');
-  for (const [id, next] of [[3001, 3002], [3002, 3003]]) {
+  for (const [id, next] of [
+    [3001, 3002],
+    [3002, 3003],
+  ]) {
     await billShown(page, billCode(id), deliveryBill(erp, id).items.length);
     if (id === 3001) await shot('outbound-detail');
     await shipShown(page, erp, id, notes);
@@ -131,7 +157,12 @@ async function split(page, index, { box, quantity }, notes) {
 
 /** The controls of a card (by testID paths) that a tap at their centre would not reach. */
 function unreachable(page, index, paths) {
-  const selectors = paths.map((path) => path.split(' ').map((id) => `[data-testid="${id}"]`).join(' '));
+  const selectors = paths.map((path) =>
+    path
+      .split(' ')
+      .map((id) => `[data-testid="${id}"]`)
+      .join(' '),
+  );
   return card(page, index).evaluate(
     (el, wanted) =>
       wanted.flatMap((id) => {
@@ -139,7 +170,8 @@ function unreachable(page, index, paths) {
         if (!control) return [`${id} missing`];
         const box = control.getBoundingClientRect();
         const frame = el.getBoundingClientRect();
-        if (box.bottom > frame.bottom + 0.5 || box.right > frame.right + 0.5) return [`${id} cut off by the card`];
+        if (box.bottom > frame.bottom + 0.5 || box.right > frame.right + 0.5)
+          return [`${id} cut off by the card`];
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return hit && control.contains(hit) ? [] : [`${id} covered`];
       }),
@@ -158,12 +190,22 @@ async function packingRoad({ page, erp, notes, shot }) {
   await waitForPath(page, '/packing/detail');
   assert.equal(param(page, 'type'), '1');
   await billShown(page, billCode(3002), listed.length);
-  const rowControls = ['packing-box-0 stepper-minus', 'packing-box-0 stepper-plus', 'packing-quantity-0 stepper-plus'];
+  const rowControls = [
+    'packing-box-0 stepper-minus',
+    'packing-box-0 stepper-plus',
+    'packing-quantity-0 stepper-plus',
+  ];
   assert.deepEqual(await unreachable(page, 0, [...rowControls, 'packing-split-0', 'detail-lock-0']), []);
 
   await split(page, 0, { quantity: 2 }, notes); // two of the first line into box 2
   await split(page, 2, { box: 2 }, notes); // one of the second line into box 2
-  const afterSplits = [[1, listed[0] - 2], [2, 2], [1, listed[1] - 1], [2, 1], ...listed.slice(2).map((q) => [1, q])];
+  const afterSplits = [
+    [1, listed[0] - 2],
+    [2, 2],
+    [1, listed[1] - 1],
+    [2, 1],
+    ...listed.slice(2).map((q) => [1, q]),
+  ];
   assert.deepEqual(await packedCards(page), afterSplits);
   await see(byTestId(page, 'packing-merge-1'), 'the merge link of the split line');
   await byTestId(page, 'detail-lock-1').click();
@@ -204,13 +246,17 @@ async function packingRoad({ page, erp, notes, shot }) {
     quantity: shown[i][1],
     box_no: shown[i][0],
   }));
-  assert.deepEqual(deliveryBill(erp, 3002).boxes, expected, 'the server holds the boxes as the cards showed them');
+  assert.deepEqual(
+    deliveryBill(erp, 3002).boxes,
+    expected,
+    'the server holds the boxes as the cards showed them',
+  );
   await gone(byTestId(page, 'detail-submit'), 'the submit button of the packed bill');
   await shot('packing-detail-packed');
 
   await (await control(page, 'header-back', null, notes)).click();
   await waitForPath(page, '/packing');
-  await gone(byTestId(page, 'list-row-3002'), 'the packed bill\'s row');
+  await gone(byTestId(page, 'list-row-3002'), "the packed bill's row");
 }
 
 async function packingSentStaysAsSent({ page, erp, notes, shot }) {
@@ -228,7 +274,13 @@ async function packingSentStaysAsSent({ page, erp, notes, shot }) {
   await (await control(page, 'detail-submit', null, notes)).click();
   await confirmDialog(page, '确定提交吗', notes);
   // While the packing is on its way nothing on its lines can change.
-  for (const id of ['detail-unlock-0', 'detail-unlock-1', 'packing-split-0', 'packing-merge-1', 'detail-cancel-all']) {
+  for (const id of [
+    'detail-unlock-0',
+    'detail-unlock-1',
+    'packing-split-0',
+    'packing-merge-1',
+    'detail-cancel-all',
+  ]) {
     assert.equal(await isDisabled(byTestId(page, id)), true, `${id} is disabled while the packing is sent`);
   }
   await shot('packing-sent-read-only');
@@ -237,13 +289,19 @@ async function packingSentStaysAsSent({ page, erp, notes, shot }) {
   const ids = bill.items.map((l) => l.item_id);
   assert.deepEqual(
     deliveryBill(erp, 3002).boxes.slice(0, 2),
-    [{ item_id: ids[0], quantity: listed[0] - 2, box_no: 1 }, { item_id: ids[0], quantity: 2, box_no: 2 }],
+    [
+      { item_id: ids[0], quantity: listed[0] - 2, box_no: 1 },
+      { item_id: ids[0], quantity: 2, box_no: 2 },
+    ],
     'the server holds the packing as it was sent',
   );
   // The reload shows the bill as the server holds it: its own lines, not the cards' splits.
   await gone(byTestId(page, 'detail-submit'), 'the submit button of the packed bill');
   await gone(card(page, listed.length), 'the split card');
-  assert.equal(await page.locator('[data-testid^="detail-card-"]').filter({ visible: true }).count(), listed.length);
+  assert.equal(
+    await page.locator('[data-testid^="detail-card-"]').filter({ visible: true }).count(),
+    listed.length,
+  );
 }
 
 async function packingDoublePress({ page, erp, notes }) {
@@ -279,7 +337,10 @@ async function swipeOpen(page, index) {
     await page.mouse.up();
     const shown = await byTestId(page, `detail-delete-${index}`)
       .waitFor({ state: 'visible', timeout: 2000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (shown || attempt === 3) return;
   }
 }
@@ -293,7 +354,10 @@ const pickingLines = (erp, group) =>
 async function pickingRoad({ page, erp, notes, shot }) {
   const group = 'JH20241201-01';
   const lines = pickingLines(erp, group);
-  assert.ok(lines.length >= 4 && lines[1].quantity >= 3 && lines[2].quantity >= 3, 'a group with lines to count');
+  assert.ok(
+    lines.length >= 4 && lines[1].quantity >= 3 && lines[2].quantity >= 3,
+    'a group with lines to count',
+  );
   await loginOnHandheld(page, notes);
   await openListFromDrawer(page, 'picking', '/picking', notes);
   await see(page.getByText('单据处理中').first(), 'the fixed status 单据处理中');
@@ -310,7 +374,10 @@ async function pickingRoad({ page, erp, notes, shot }) {
   await byTestId(page, 'detail-delete-0').click();
   const kept = lines.slice(1);
   await see(card(page, kept.length - 1), 'the cards left');
-  assert.equal(await page.locator('[data-testid^="detail-card-"]').filter({ visible: true }).count(), kept.length);
+  assert.equal(
+    await page.locator('[data-testid^="detail-card-"]').filter({ visible: true }).count(),
+    kept.length,
+  );
   const counts = kept.map((l) => l.quantity);
 
   // A line locked at a lower count, another's stepper changed and left to confirm-all.
@@ -323,7 +390,8 @@ async function pickingRoad({ page, erp, notes, shot }) {
   await byTestId(page, 'detail-cancel-all').click();
   await byTestId(page, 'detail-confirm-all').click();
   assert.equal(await lockCounter(page), `${kept.length} / ${kept.length}`);
-  for (const i of [0, 1]) assert.equal(await field(card(page, i), 'stepper-input').inputValue(), String(counts[i]));
+  for (const i of [0, 1])
+    assert.equal(await field(card(page, i), 'stepper-input').inputValue(), String(counts[i]));
   await shot('picking-detail-locked');
 
   const submit = await control(page, 'detail-submit', null, notes);
@@ -331,7 +399,12 @@ async function pickingRoad({ page, erp, notes, shot }) {
   await submit.click();
   await confirmDialog(page, '确定提交吗', notes);
   await see(toastWith(page, '拣货确认成功'), 'the toast 拣货确认成功');
-  const byId = new Map(erp.server.state().deliveryBills.flatMap((b) => b.items).map((l) => [l.item_id, l]));
+  const byId = new Map(
+    erp.server
+      .state()
+      .deliveryBills.flatMap((b) => b.items)
+      .map((l) => [l.item_id, l]),
+  );
   assert.deepEqual(
     kept.map((l) => byId.get(l.item_id).confirmed),
     counts,
@@ -343,10 +416,25 @@ async function pickingRoad({ page, erp, notes, shot }) {
 }
 
 module.exports = [
-  { name: 'outbound: ship three bills in turn, each opening unlocked; then none is left', run: outboundStepping },
-  { name: 'outbound: a single hit shipped opens the first remaining bill; out of stock stays on it', run: outboundOutOfStock },
-  { name: 'packing: split, camera and back, merge, lock all, submit: the server holds the boxes shown', run: packingRoad },
-  { name: 'packing: while a submit runs its lines stay as sent; the reload shows the server\'s lines', run: packingSentStaysAsSent },
+  {
+    name: 'outbound: ship three bills in turn, each opening unlocked; then none is left',
+    run: outboundStepping,
+  },
+  {
+    name: 'outbound: a single hit shipped opens the first remaining bill; out of stock stays on it',
+    run: outboundOutOfStock,
+  },
+  {
+    name: 'packing: split, camera and back, merge, lock all, submit: the server holds the boxes shown',
+    run: packingRoad,
+  },
+  {
+    name: "packing: while a submit runs its lines stay as sent; the reload shows the server's lines",
+    run: packingSentStaysAsSent,
+  },
   { name: 'packing: a double press on a row opens one detail', run: packingDoublePress },
-  { name: 'picking: swipe a line away, count, confirm all, submit: the server holds the counts shown', run: pickingRoad },
+  {
+    name: 'picking: swipe a line away, count, confirm all, submit: the server holds the counts shown',
+    run: pickingRoad,
+  },
 ];

@@ -4,7 +4,19 @@
 
 const assert = require('node:assert/strict');
 
-const { byTestId, control, field, goInApp, gone, isDisabled, see, seeText, text, waitEnabled, waitForPath } = require('./lib/app');
+const {
+  byTestId,
+  control,
+  field,
+  goInApp,
+  gone,
+  isDisabled,
+  see,
+  seeText,
+  text,
+  waitEnabled,
+  waitForPath,
+} = require('./lib/app');
 const {
   card,
   listSettled,
@@ -17,10 +29,10 @@ const {
 
 const CHECK_DETAIL = 'storehouse.checkBill.detail';
 
-const toastWith = (page, value) => page.locator('[data-testid^="toast-"]').filter({ hasText: value }).filter({ visible: true });
+const toastWith = (page, value) =>
+  page.locator('[data-testid^="toast-"]').filter({ hasText: value }).filter({ visible: true });
 const param = (page, name) => new URL(page.url()).searchParams.get(name);
 const state = (erp) => erp.server.state();
-
 
 /** Waits for a detail with this title and all its cards, the loading overlay gone. */
 async function detailShown(page, title, lines) {
@@ -31,7 +43,9 @@ async function detailShown(page, title, lines) {
 
 async function confirmDialog(page, message, notes) {
   await seeText(page, message);
-  await (await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)).click();
+  await (
+    await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes)
+  ).click();
 }
 
 async function submit(page, message, notes) {
@@ -101,7 +115,11 @@ async function putawayRoad({ page, erp, notes, shot }) {
   await gone(byTestId(page, 'detail-submit'), 'the submit once put away');
   assert.equal(warehouseBill(erp, 1002).putaway_status, 2, 'the server put the bill away');
   const received = warehouseBill(erp, 1002).items.reduce((n, l) => n + (l.confirmed ?? l.quantity), 0);
-  assert.equal(state(erp).stock.reduce((n, s) => n + s.quantity, 0) - stockBefore, received, 'the stock grew by the bill');
+  assert.equal(
+    state(erp).stock.reduce((n, s) => n + s.quantity, 0) - stockBefore,
+    received,
+    'the stock grew by the bill',
+  );
   assert.equal(await lockCounter(page), `${lines} / ${lines}`, 'the checklist survives the reload');
   await shot('putaway-detail-done');
 }
@@ -128,12 +146,17 @@ async function stockTakeCounts({ page, erp, notes, shot }) {
   assert.equal(await shownCount(page, 1), shown[1]);
   await byTestId(page, 'detail-confirm-all').click();
   assert.equal(await lockCounter(page), `${listed.length} / ${listed.length}`);
-  for (let i = 0; i < listed.length; i += 1) assert.equal(await shownCount(page, i), shown[i], `card ${i} shows ${shown[i]}`);
+  for (let i = 0; i < listed.length; i += 1)
+    assert.equal(await shownCount(page, i), shown[i], `card ${i} shows ${shown[i]}`);
   await shot('checkBill-detail-locked');
 
   await submit(page, '确定提交吗', notes);
   await see(toastWith(page, '盘点提交成功'), 'the counts accepted');
-  assert.deepEqual(checkBill(erp, 2002).items.map((l) => l.confirmed), shown, 'the server holds what the cards showed');
+  assert.deepEqual(
+    checkBill(erp, 2002).items.map((l) => l.confirmed),
+    shown,
+    'the server holds what the cards showed',
+  );
   await gone(byTestId(page, 'detail-submit'), 'the submit once counted');
   assert.equal(await byTestId(page, 'detail-unlock-0').count(), 0, 'no lock buttons once counted');
   assert.equal(erp.calls(CHECK_DETAIL), 2, 'loaded at mount and after the submit');
@@ -152,7 +175,11 @@ async function stockTakeRaisedAgain({ page, erp, notes }) {
   assert.equal(await shownCount(page, 1), 3, 'the stepper keeps the count');
   const plus = card(page, 1).locator('[data-testid="stepper-plus"]');
   for (let i = 3; i < listed[1] + 2; i += 1) await plus.click();
-  assert.equal(await shownCount(page, 1), listed[1] + 2, 'raised past the listed quantity: a surplus on the shelf');
+  assert.equal(
+    await shownCount(page, 1),
+    listed[1] + 2,
+    'raised past the listed quantity: a surplus on the shelf',
+  );
   await lock(page, 1);
   assert.equal(await shownCount(page, 1), listed[1] + 2, 'the locked card shows what is sent');
   // Beyond the sanity limit a typed count is refused, and the card keeps its count.
@@ -166,7 +193,11 @@ async function stockTakeRaisedAgain({ page, erp, notes }) {
   await see(toastWith(page, '盘点提交成功'), 'the counts accepted');
   const counted = [...listed];
   counted[1] = listed[1] + 2;
-  assert.deepEqual(checkBill(erp, 2002).items.map((l) => l.confirmed), counted, 'the server takes the surplus');
+  assert.deepEqual(
+    checkBill(erp, 2002).items.map((l) => l.confirmed),
+    counted,
+    'the server takes the surplus',
+  );
 }
 
 /** Binds one code by scan and one by typing, deletes the first; returns the code kept. */
@@ -187,7 +218,11 @@ async function bindAndDelete(page, erp, productId, notes, shot) {
   await byTestId(page, 'sku-insert-confirm').click();
   await gone(byTestId(page, 'sku-insert-dialog'), 'the insert dialog');
   await seeText(page, typed);
-  assert.deepEqual(product(erp, productId).barcodes, [...before, scanned, typed], 'the typed code is bound trimmed');
+  assert.deepEqual(
+    product(erp, productId).barcodes,
+    [...before, scanned, typed],
+    'the typed code is bound trimmed',
+  );
 
   // The scanned code is the first new row.
   await byTestId(page, `sku-barcode-delete-${before.length}`).click();
@@ -317,7 +352,9 @@ async function inventoryScan({ page, erp, notes, shot }) {
   // A SKU with one stock record in the current warehouse's types, its quantity a decimal text.
   const { stock, products } = state(erp);
   const record = stock.find(
-    (s) => s.decimalText && stock.filter((o) => o.product_id === s.product_id && [201, 202].includes(o.stock_type)).length === 1,
+    (s) =>
+      s.decimalText &&
+      stock.filter((o) => o.product_id === s.product_id && [201, 202].includes(o.stock_type)).length === 1,
   );
   assert.ok(record, 'a stock record to scan');
   const sku = products.find((p) => p.id === record.product_id).sku;
@@ -328,8 +365,15 @@ async function inventoryScan({ page, erp, notes, shot }) {
   await waitForPath(page, '/inventory/detail');
   assert.equal(param(page, 'id'), String(record.id));
   await see(byTestId(page, 'header-title').filter({ hasText: '库存详情' }), 'the title 库存详情');
-  await see(byTestId(page, 'record-quantity').filter({ hasText: String(record.quantity) }), `the quantity ${record.quantity}`);
-  assert.equal((await byTestId(page, 'record-quantity').innerText()).trim(), String(record.quantity), 'a decimal text shows as a number');
+  await see(
+    byTestId(page, 'record-quantity').filter({ hasText: String(record.quantity) }),
+    `the quantity ${record.quantity}`,
+  );
+  assert.equal(
+    (await byTestId(page, 'record-quantity').innerText()).trim(),
+    String(record.quantity),
+    'a decimal text shows as a number',
+  );
   await shot('inventory-detail');
 }
 
@@ -355,12 +399,27 @@ async function productByPath({ page, erp, notes, shot }) {
 }
 
 module.exports = [
-  { name: 'putaway: a bill received on the inbound road is put away from the putaway list', run: putawayRoad },
+  {
+    name: 'putaway: a bill received on the inbound road is put away from the putaway list',
+    run: putawayRoad,
+  },
   { name: 'checkBill: the server receives exactly the counts the cards show', run: stockTakeCounts },
-  { name: 'checkBill: a count locked at 3 is unlocked and raised past its listed quantity, which the server takes', run: stockTakeRaisedAgain },
-  { name: 'skuBarcode: bind by scan and by typing, delete, back to the same inbound bill with its locks', run: skuFromInbound },
-  { name: 'skuBarcode: a scan waiting in a bill detail is told, asked about before binding, and dropped on leaving', run: waitingScanIsAskedAbout },
-  { name: 'skuBarcode: from a stock-take detail and back, its counts and locks survive', run: skuFromStockTake },
+  {
+    name: 'checkBill: a count locked at 3 is unlocked and raised past its listed quantity, which the server takes',
+    run: stockTakeRaisedAgain,
+  },
+  {
+    name: 'skuBarcode: bind by scan and by typing, delete, back to the same inbound bill with its locks',
+    run: skuFromInbound,
+  },
+  {
+    name: 'skuBarcode: a scan waiting in a bill detail is told, asked about before binding, and dropped on leaving',
+    run: waitingScanIsAskedAbout,
+  },
+  {
+    name: 'skuBarcode: from a stock-take detail and back, its counts and locks survive',
+    run: skuFromStockTake,
+  },
   { name: 'skuBarcode: the list opens a detail whose back returns to the list', run: skuList },
   { name: 'inventory: a scan that finds one record opens it', run: inventoryScan },
   { name: 'product: the list and the detail reached by their paths', run: productByPath },

@@ -110,7 +110,11 @@ async function failedCheckIsToasted({ page, shot, notes, erp }) {
   await waitEnabled(check, 'the check button');
   await check.click();
   await seeText(page, '无法读取版本信息');
-  assert.equal((await check.innerText()).trim(), '检查更新', 'a failed check is not "already the latest version"');
+  assert.equal(
+    (await check.innerText()).trim(),
+    '检查更新',
+    'a failed check is not "already the latest version"',
+  );
   assert.equal(await isDisabled(check), false);
   await shot('update-check-failed');
 }
@@ -199,8 +203,20 @@ module.exports = [
     erp: { latestVersion: '1.1.0' },
     run: failedDownloadStaysInTheApp,
   },
-  { name: 'update: a manifest that is not JSON is an error toast, not "already the latest"', run: failedCheckIsToasted },
-  { name: 'update: the work report shows the counters the server holds, a broadcast scan included', run: reportShowsServerCounters },
-  { name: 'update: a refused work report load says why instead of showing zeros', run: reportLoadFailureIsShown },
-  { name: 'update: the work report goes back to the bill it was opened from, not the login page', run: reportBackReturnsToItsScreen },
+  {
+    name: 'update: a manifest that is not JSON is an error toast, not "already the latest"',
+    run: failedCheckIsToasted,
+  },
+  {
+    name: 'update: the work report shows the counters the server holds, a broadcast scan included',
+    run: reportShowsServerCounters,
+  },
+  {
+    name: 'update: a refused work report load says why instead of showing zeros',
+    run: reportLoadFailureIsShown,
+  },
+  {
+    name: 'update: the work report goes back to the bill it was opened from, not the login page',
+    run: reportBackReturnsToItsScreen,
+  },
 ];

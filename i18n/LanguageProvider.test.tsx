@@ -42,7 +42,8 @@ async function start({ hold = false, mountLate = false } = {}) {
   jest.resetModules();
   jest.doMock('react', () => React);
   jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-  const { LanguageProvider, useLanguage } = require('./LanguageProvider') as typeof import('./LanguageProvider');
+  const { LanguageProvider, useLanguage } =
+    require('./LanguageProvider') as typeof import('./LanguageProvider');
   const { appStore } = require('@/stores/appStore') as typeof import('@/stores/appStore');
   const { isRestored, whenRestored } = require('@/stores/persist') as typeof import('@/stores/persist');
   if (mountLate) {
@@ -85,7 +86,10 @@ describe('start language', () => {
     ['no locale', [], 'zhCN', null],
     [
       'French first, English second',
-      [{ languageCode: 'fr', regionCode: 'FR' }, { languageCode: 'en', regionCode: 'US' }],
+      [
+        { languageCode: 'fr', regionCode: 'FR' },
+        { languageCode: 'en', regionCode: 'US' },
+      ],
       'zhCN',
       null,
     ],

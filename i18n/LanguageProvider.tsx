@@ -1,9 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { DEFAULT_LOCALE, i18n, isLocaleCode, translate, type Translate } from '@/i18n';
 import { APP_ENTRY, appStore } from '@/stores/appStore';
 import { isRestored, whenRestored } from '@/stores/persist';
-
-import { DEFAULT_LOCALE, i18n, isLocaleCode, translate, type Translate } from '@/i18n';
 
 import { firstDeviceLocale } from './deviceLocale';
 

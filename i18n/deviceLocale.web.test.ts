@@ -9,7 +9,7 @@ afterEach(() => {
 const browser = (languages: string[], language = languages[0]) =>
   Object.defineProperty(globalThis, 'navigator', { value: { languages, language }, configurable: true });
 
-describe('the browser\'s first language', () => {
+describe("the browser's first language", () => {
   test.each<[string[], string | undefined, string, string | null]>([
     [['zh-CN', 'en-US'], undefined, 'zh', 'CN'],
     [['en-US'], undefined, 'en', 'US'],

@@ -8,7 +8,9 @@ type Tree = { [key: string]: string | Tree };
 /** Dotted keys with their texts, in dictionary order. */
 function flatten(tree: Tree, prefix = ''): [string, string][] {
   return Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : flatten(value, `${prefix}${key}.`),
+    typeof value === 'string'
+      ? [[prefix + key, value] as [string, string]]
+      : flatten(value, `${prefix}${key}.`),
   );
 }
 
@@ -21,17 +23,47 @@ describe('dictionary shape', () => {
     expect(zhKeys).toHaveLength(196);
     expect(new Set(zhKeys).size).toBe(196);
     expect(Object.keys(zhCN)).toEqual([
-      '_app', 'settings', 'camera', 'public', 'user', 'home', 'skuBarcode', 'inbound',
-      'checkBill', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'softwareUpdate', 'print',
+      '_app',
+      'settings',
+      'camera',
+      'public',
+      'user',
+      'home',
+      'skuBarcode',
+      'inbound',
+      'checkBill',
+      'inventory',
+      'outbound',
+      'packing',
+      'picking',
+      'product',
+      'putaway',
+      'softwareUpdate',
+      'print',
     ]);
     expect(Object.keys(zhCN._app)).toEqual(['request', 'layout', 'router']);
   });
 
   test.each([
-    ['_app.request', 10], ['_app.layout', 11], ['_app.router', 20], ['settings', 23], ['camera', 4],
-    ['public', 42], ['user', 21], ['home', 2], ['skuBarcode', 7], ['inbound', 1], ['checkBill', 1],
-    ['inventory', 0], ['outbound', 5], ['packing', 11], ['picking', 3], ['product', 1], ['putaway', 1],
-    ['softwareUpdate', 28], ['print', 5],
+    ['_app.request', 10],
+    ['_app.layout', 11],
+    ['_app.router', 20],
+    ['settings', 23],
+    ['camera', 4],
+    ['public', 42],
+    ['user', 21],
+    ['home', 2],
+    ['skuBarcode', 7],
+    ['inbound', 1],
+    ['checkBill', 1],
+    ['inventory', 0],
+    ['outbound', 5],
+    ['packing', 11],
+    ['picking', 3],
+    ['product', 1],
+    ['putaway', 1],
+    ['softwareUpdate', 28],
+    ['print', 5],
   ])('zhCN group %s has %i keys', (group, count) => {
     expect(zhKeys.filter((key) => key.startsWith(`${group}.`))).toHaveLength(count);
   });
@@ -87,7 +119,12 @@ describe('dictionary texts', () => {
     ],
     ['settings.scanModeBroadcast', 'Broadcast mode', 'ブロードキャストモード', '掃碼模式'],
     ['user.loginBtn', 'Login', 'ログイン', '登 入'],
-    ['_app.request.error10000', 'Network request failed', 'ネットワークリクエストに失敗しました', '網路請求失敗'],
+    [
+      '_app.request.error10000',
+      'Network request failed',
+      'ネットワークリクエストに失敗しました',
+      '網路請求失敗',
+    ],
     [
       '_app.request.errorNetwork',
       'Network anomaly, please check network connection',
@@ -103,7 +140,10 @@ describe('dictionary texts', () => {
     const brands = new Set<string>();
     for (const tree of Object.values(dictionaries)) {
       for (const [, text] of flatten(tree)) {
-        for (const [, brand] of text.matchAll(/([A-Z][A-Za-z]+) ?(?:仓库系统|仓库管理|倉庫系統|倉庫管理|倉庫システム|warehouse system|warehouse management)/g)) brands.add(brand);
+        for (const [, brand] of text.matchAll(
+          /([A-Z][A-Za-z]+) ?(?:仓库系统|仓库管理|倉庫系統|倉庫管理|倉庫システム|warehouse system|warehouse management)/g,
+        ))
+          brands.add(brand);
       }
     }
     expect([...brands]).toEqual(['Lumarent']);

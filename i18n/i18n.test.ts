@@ -1,7 +1,8 @@
 import { i18n, isLocaleCode, languageMapping, translate as translateKey, type TranslationKey } from '@/i18n';
 
 // The tables name their keys as plain texts, some of them missing on purpose.
-const translate = (key: string, values?: Record<string, unknown>) => translateKey(key as TranslationKey, values);
+const translate = (key: string, values?: Record<string, unknown>) =>
+  translateKey(key as TranslationKey, values);
 
 afterEach(() => {
   i18n.locale = 'zhCN';
@@ -39,8 +40,14 @@ describe('i18n', () => {
 
   test.each([
     ['zhCN', '欢迎Ada回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
-    ['enUS', 'Ada Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.'],
-    ['jaJP', 'Adaさん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。'],
+    [
+      'enUS',
+      'Ada Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.',
+    ],
+    [
+      'jaJP',
+      'Adaさん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。',
+    ],
     ['zhTW', '歡迎Ada回來。使用Lumarent倉庫管理系統，如有任何問題請聯繫ERP部門。'],
   ])('home.alert in %s fills in the user name', (locale, text) => {
     i18n.locale = locale;
@@ -53,11 +60,35 @@ describe('i18n', () => {
     );
   });
   test.each([
-    ['a key no dictionary holds', 'enUS', 'public.nothing', undefined, '[missing "enUS.public.nothing" translation]'],
+    [
+      'a key no dictionary holds',
+      'enUS',
+      'public.nothing',
+      undefined,
+      '[missing "enUS.public.nothing" translation]',
+    ],
     ['a group instead of a text', 'enUS', 'public', undefined, '[missing "enUS.public" translation]'],
-    ['a placeholder without its value', 'zhCN', 'home.alert', {}, '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
-    ['a null value', 'zhCN', 'home.alert', { username: null }, '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
-    ['a number value', 'zhCN', 'home.alert', { username: 0 }, '欢迎0回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。'],
+    [
+      'a placeholder without its value',
+      'zhCN',
+      'home.alert',
+      {},
+      '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
+    ],
+    [
+      'a null value',
+      'zhCN',
+      'home.alert',
+      { username: null },
+      '欢迎[missing "%{username}" value]回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
+    ],
+    [
+      'a number value',
+      'zhCN',
+      'home.alert',
+      { username: 0 },
+      '欢迎0回来. 使用Lumarent仓库管理系统，有任何问题请联系ERP部门。',
+    ],
     ['the locale given with the values', 'zhCN', 'public.confirm', { locale: 'enUS' }, 'Confirm'],
   ])('%s', (_name, locale, key, values, text) => {
     i18n.locale = locale;

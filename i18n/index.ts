@@ -67,7 +67,10 @@ export class Translator {
  * The codes carry no dash and name their dictionaries exactly; with fallback on, a key the
  * current dictionary lacks (or a code without a dictionary) shows the simplified Chinese text.
  */
-export const i18n = new Translator({ zhCN, enUS, jaJP, zhTW }, { defaultLocale: DEFAULT_LOCALE, enableFallback: true });
+export const i18n = new Translator(
+  { zhCN, enUS, jaJP, zhTW },
+  { defaultLocale: DEFAULT_LOCALE, enableFallback: true },
+);
 
 /** An `OptionItem` of the language list. */
 export interface LanguageOption {

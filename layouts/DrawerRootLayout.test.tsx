@@ -23,12 +23,20 @@ const DRAWER_ROUTES = ['home', 'skuBarcode', 'inbound', 'putaway', 'demo/index']
 function renderDrawer(focused: string) {
   const closeDrawer = jest.fn();
   const props = {
-    state: { index: DRAWER_ROUTES.indexOf(focused), routes: DRAWER_ROUTES.map((name) => ({ key: name, name })) },
+    state: {
+      index: DRAWER_ROUTES.indexOf(focused),
+      routes: DRAWER_ROUTES.map((name) => ({ key: name, name })),
+    },
     navigation: { closeDrawer },
     descriptors: {},
   } as unknown as DrawerContentComponentProps;
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <DrawerRootLayout {...props} />
       <DialogHost />
     </SafeAreaProvider>,
@@ -45,7 +53,11 @@ function DialogHost() {
 /** Opens the switch dialog from the drawer: a normal dialog that a tap outside does not close. */
 function openDialog() {
   fireEvent.press(screen.getByTestId('drawer-switch-warehouse'));
-  expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'normal', closeOnClickOverLay: false });
+  expect(appStore.getState().dialog).toMatchObject({
+    visible: true,
+    mode: 'normal',
+    closeOnClickOverLay: false,
+  });
 }
 
 const checkedRadios = () =>
@@ -62,7 +74,15 @@ describe('drawer menu', () => {
     renderDrawer('inbound');
     const items = screen.getAllByTestId(/^drawer-item-/);
     expect(items.map((item) => item.props.testID.replace('drawer-item-', ''))).toEqual([
-      'skuBarcode', 'inbound', 'putaway', 'inventory', 'picking', 'outbound', 'packing', 'checkBill', 'softwareUpdate',
+      'skuBarcode',
+      'inbound',
+      'putaway',
+      'inventory',
+      'picking',
+      'outbound',
+      'packing',
+      'checkBill',
+      'softwareUpdate',
     ]);
     expect(screen.getByText('入库')).toBeTruthy();
     const active = items.filter((item) => item.props.accessibilityState?.selected);
@@ -124,7 +144,15 @@ describe('current warehouse card and switch dialog', () => {
     fireEvent.press(screen.getByTestId('warehouse-radio-3'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(dd).toHaveBeenCalledWith(
-      'i', '[changeWarehouse] old=', 2, 'new=', 3, 'newWarehouseName=', '日本仓', 'warehouses=', WAREHOUSES,
+      'i',
+      '[changeWarehouse] old=',
+      2,
+      'new=',
+      3,
+      'newWarehouseName=',
+      '日本仓',
+      'warehouses=',
+      WAREHOUSES,
     );
     expect(screen.getByTestId('drawer-warehouse-name')).toHaveTextContent('日本仓');
   });

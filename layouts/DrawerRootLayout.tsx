@@ -1,6 +1,9 @@
 import { useRouter } from 'expo-router';
-import { DrawerContentScrollView, getDrawerStatusFromState, type DrawerContentComponentProps } from 'expo-router/drawer';
-import { Warehouse } from '@/widgets/kit/icons';
+import {
+  DrawerContentScrollView,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from 'expo-router/drawer';
 import type { LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
@@ -9,7 +12,6 @@ import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore, showPanel } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { dd } from '@/utils/logger';
-import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 import {
   Button,
   ButtonText,
@@ -27,8 +29,16 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
+import { Warehouse } from '@/widgets/kit/icons';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
-import { captionKey, generateFirstLevelRoutes, navigationRoutes, openMenuPath, type RouteEntry } from './navigationRoutes';
+import {
+  captionKey,
+  generateFirstLevelRoutes,
+  navigationRoutes,
+  openMenuPath,
+  type RouteEntry,
+} from './navigationRoutes';
 
 export interface DrawerItemProps {
   title: string;
@@ -111,9 +121,7 @@ const openWarehouseDialog = () => showPanel(() => <SelectWarehouseDialog />);
 export function DrawerRootLayout(props: DrawerContentComponentProps) {
   const { t } = useLanguage();
   const router = useRouter();
-  const warehouseName = userStore(
-    (s) => s.warehouses.find((w) => w.id === s.currentWarehouse)?.w_name ?? '',
-  );
+  const warehouseName = userStore((s) => s.warehouses.find((w) => w.id === s.currentWarehouse)?.w_name ?? '');
   const { state, navigation } = props;
   // Drawer routes are named after the section folder, so a section's detail counts as active too.
   const activePath = `/${state.routes[state.index]?.name ?? ''}`;
@@ -140,7 +148,13 @@ export function DrawerRootLayout(props: DrawerContentComponentProps) {
                 {warehouseName}
               </Text>
             </VStack>
-            <Button variant="outline" size="xs" className="shrink-0 px-1.5" testID="drawer-switch-warehouse" onPress={openWarehouseDialog}>
+            <Button
+              variant="outline"
+              size="xs"
+              className="shrink-0 px-1.5"
+              testID="drawer-switch-warehouse"
+              onPress={openWarehouseDialog}
+            >
               <ButtonText>{t('public.switch')}</ButtonText>
             </Button>
           </HStack>

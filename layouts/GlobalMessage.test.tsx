@@ -132,7 +132,9 @@ describe('dialog', () => {
     const confirmDialog = { mode: 'confirm' as const, message: 'submit?' };
     const panel = { mode: 'normal' as const, nativeModal: false, render: () => <Text>panel</Text> };
     const dialogWindow = () =>
-      screen.UNSAFE_getAllByType(Modal).find((modal) => within(modal).queryByTestId('message-dialog-backdrop'))!;
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .find((modal) => within(modal).queryByTestId('message-dialog-backdrop'))!;
     let backKey: jest.SpyInstance;
     beforeEach(() => {
       backKey = jest.spyOn(BackHandler, 'addEventListener');
@@ -143,8 +145,16 @@ describe('dialog', () => {
     test.each([
       ['the cancel button', confirmDialog, () => fireEvent.press(screen.getByTestId('dialog-cancel'))],
       ['the backdrop', confirmDialog, () => fireEvent.press(screen.getByTestId('message-dialog-backdrop'))],
-      ['the window close request (back key, Escape)', confirmDialog, () => fireEvent(dialogWindow(), 'requestClose')],
-      ['the backdrop of an in-window panel', panel, () => fireEvent.press(screen.getByTestId('message-dialog-backdrop'))],
+      [
+        'the window close request (back key, Escape)',
+        confirmDialog,
+        () => fireEvent(dialogWindow(), 'requestClose'),
+      ],
+      [
+        'the backdrop of an in-window panel',
+        panel,
+        () => fireEvent.press(screen.getByTestId('message-dialog-backdrop')),
+      ],
       ['the back key over an in-window panel', panel, () => expect(pressBackKey()).toBe(true)],
     ])('ignores %s, and closes by it once the outcome is known', (_name, request, press) => {
       const cancel = jest.fn(() => store().closeDialog());
@@ -219,7 +229,7 @@ describe('a dialog and the screen that opened it', () => {
   test.each([
     ['back', () => router.back()],
     ['another screen', () => router.push('/arriving')],
-  ])('closes when the user leaves for %s; the arriving screen\'s own dialog stays', (_case, leave) => {
+  ])("closes when the user leaves for %s; the arriving screen's own dialog stays", (_case, leave) => {
     renderScreens();
     act(() => router.push('/inbound'));
     openOn();

@@ -1,12 +1,20 @@
-import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
-import type { LucideIcon } from 'lucide-react-native';
 import { useNavigationContainerRef } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore, type BottomSheetHandle, type DialogState, type ToastAction } from '@/stores/appStore';
+import { GestureRoot, PullArea } from '@/widgets/gestures';
 import {
   AlertDialog,
   AlertDialogBody,
@@ -29,7 +37,7 @@ import {
   colors,
   useToast,
 } from '@/widgets/kit';
-import { GestureRoot, PullArea } from '@/widgets/gestures';
+import { CircleAlert, CircleCheck, CircleHelp, CircleX } from '@/widgets/kit/icons';
 
 const toastIcons: Partial<Record<ToastAction, LucideIcon>> = {
   error: CircleX,
@@ -145,11 +153,14 @@ function MessageDialog() {
  */
 function useDialogClosesOnLeave() {
   // Absent where the centre is drawn without a router.
-  const navigationRef = useNavigationContainerRef() as ReturnType<typeof useNavigationContainerRef> | undefined;
+  const navigationRef = useNavigationContainerRef() as
+    ReturnType<typeof useNavigationContainerRef> | undefined;
   useEffect(() => {
     if (!navigationRef) return undefined;
     const inFront = () =>
-      navigationRef.isReady() ? (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key : undefined;
+      navigationRef.isReady()
+        ? (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key
+        : undefined;
     let owner: string | undefined;
     const offStore = appStore.subscribe((state, previous) => {
       if (state.dialog.visible && !previous.dialog.visible) owner = inFront();
@@ -293,7 +304,15 @@ const pullCloses = (distance: number, velocity: number, sheetHeight: number) =>
  * grab strip at its top follows a pull down and closes the sheet when pulled far or fast enough;
  * a shorter pull springs back.
  */
-function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClose(): void; children?: ReactNode }) {
+function SheetPanel({
+  maxHeight,
+  onClose,
+  children,
+}: {
+  maxHeight: number;
+  onClose(): void;
+  children?: ReactNode;
+}) {
   // A native modal window may sit outside the safe-area provider.
   const insets = useContext(SafeAreaInsetsContext);
   const [offset] = useState(() => new Animated.Value(0));
@@ -312,7 +331,10 @@ function SheetPanel({ maxHeight, onClose, children }: { maxHeight: number; onClo
     <Animated.View
       testID="message-bottom-sheet-panel"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={[styles.sheet, { maxHeight, paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.sheet,
+        { maxHeight, paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: offset }] },
+      ]}
     >
       <PullArea gestureTestID="message-bottom-sheet-pull" onPull={follow} onRelease={release}>
         <View testID="message-bottom-sheet-grab" style={styles.grab}>

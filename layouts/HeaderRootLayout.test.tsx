@@ -3,10 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
-
 import { KitProvider } from '@/widgets/kit';
-
 import { parseRefererParams } from '@/widgets/referer';
+
 import { RootLock } from './RootLock';
 import { RootDrawer, recordBackHandlers, shellRoutes } from './testing/shellRoutes';
 
@@ -56,19 +55,22 @@ describe('back rule', () => {
     expect(screen.getByTestId('header-search-input')).toBeTruthy();
   });
 
-  test.each(['chevron', 'device key'])('a detail pushed from its list shows its title; the %s returns to the list', (how) => {
-    renderRouter(shellRoutes, { initialUrl: '/inbound' });
-    go({ pathname: '/inbound/detail', params: { billId: '5' } });
-    expect(screen).toHavePathname('/inbound/detail');
-    expect(screen.getByTestId('header-title')).toHaveTextContent('入库详情');
-    expect(screen.queryByTestId('header-search-input')).toBeNull();
-    expect(screen.queryByTestId('header-menu')).toBeNull();
-    if (how === 'chevron') fireEvent.press(screen.getByTestId('header-back'));
-    else expect(back.press()).toBe(true);
-    expect(screen).toHavePathname('/inbound');
-    expect(screen.getByTestId('header-search-input')).toBeTruthy();
-    expect(screen.getByTestId('header-menu')).toBeTruthy();
-  });
+  test.each(['chevron', 'device key'])(
+    'a detail pushed from its list shows its title; the %s returns to the list',
+    (how) => {
+      renderRouter(shellRoutes, { initialUrl: '/inbound' });
+      go({ pathname: '/inbound/detail', params: { billId: '5' } });
+      expect(screen).toHavePathname('/inbound/detail');
+      expect(screen.getByTestId('header-title')).toHaveTextContent('入库详情');
+      expect(screen.queryByTestId('header-search-input')).toBeNull();
+      expect(screen.queryByTestId('header-menu')).toBeNull();
+      if (how === 'chevron') fireEvent.press(screen.getByTestId('header-back'));
+      else expect(back.press()).toBe(true);
+      expect(screen).toHavePathname('/inbound');
+      expect(screen.getByTestId('header-search-input')).toBeTruthy();
+      expect(screen.getByTestId('header-menu')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['chevron', JSON.stringify({ billId: 7 }), { billId: '7' }],
@@ -111,7 +113,12 @@ describe('back rule', () => {
   });
 
   test.each([
-    ['a bill detail', '/inbound', () => go({ pathname: '/inbound/detail', params: { billId: '5' } }), '/inbound/detail'],
+    [
+      'a bill detail',
+      '/inbound',
+      () => go({ pathname: '/inbound/detail', params: { billId: '5' } }),
+      '/inbound/detail',
+    ],
     ['a list reached through the drawer', '/home', () => go('/inbound', 'replace'), '/inbound'],
   ])('the device key on the camera above %s closes the camera only', (_case, start, open, below) => {
     const view = renderRouter(shellRoutes, { initialUrl: start });
@@ -132,7 +139,9 @@ describe('back rule', () => {
   test('the menu button opens the drawer', () => {
     const view = renderRouter(shellRoutes, { initialUrl: '/inbound' });
     fireEvent.press(screen.getByTestId('header-menu'));
-    expect(drawerState(view.getRouterState() as NavState)?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+    expect(drawerState(view.getRouterState() as NavState)?.history).toContainEqual(
+      expect.objectContaining({ type: 'drawer', status: 'open' }),
+    );
   });
 });
 
@@ -151,28 +160,45 @@ describe('back key behind the lock', () => {
   const setLock = (flag: boolean) => act(() => userStore.getState().toggleLockUser(flag));
 
   test.each([
-    ['a detail pushed from its list', '/inbound', () => go({ pathname: '/inbound/detail', params: { billId: '5' } }), '/inbound/detail', '/inbound'],
+    [
+      'a detail pushed from its list',
+      '/inbound',
+      () => go({ pathname: '/inbound/detail', params: { billId: '5' } }),
+      '/inbound/detail',
+      '/inbound',
+    ],
     ['a section list', '/inbound', () => undefined, '/inbound', '/home'],
-    ['the SKU detail with a referer', '/inbound/detail?billId=7', () => go(SKU_FROM_INBOUND(JSON.stringify({ billId: 7 }))), '/skuBarcode/detail', '/inbound/detail'],
+    [
+      'the SKU detail with a referer',
+      '/inbound/detail?billId=7',
+      () => go(SKU_FROM_INBOUND(JSON.stringify({ billId: 7 }))),
+      '/skuBarcode/detail',
+      '/inbound/detail',
+    ],
     ['the report, which has no header', '/inbound', () => go('/user/report'), '/user/report', '/home'],
-  ])('on %s the key is taken and nothing moves until the unlock', (_case, start, open, where, afterUnlock) => {
-    renderRouter(lockedShell, { initialUrl: start });
-    open();
-    expect(screen).toHavePathname(where);
-    setLock(true);
-    expect(screen.getByTestId('lock-overlay')).toBeTruthy();
+  ])(
+    'on %s the key is taken and nothing moves until the unlock',
+    (_case, start, open, where, afterUnlock) => {
+      renderRouter(lockedShell, { initialUrl: start });
+      open();
+      expect(screen).toHavePathname(where);
+      setLock(true);
+      expect(screen.getByTestId('lock-overlay')).toBeTruthy();
 
-    expect(back.press()).toBe(true);
-    expect(back.press()).toBe(true);
-    expect(screen).toHavePathname(where);
-    if (where === '/inbound/detail') {
-      expect(screen.getByTestId('inbound-detail', { includeHiddenElements: true })).toHaveTextContent(/"billId":"5"/);
-    }
+      expect(back.press()).toBe(true);
+      expect(back.press()).toBe(true);
+      expect(screen).toHavePathname(where);
+      if (where === '/inbound/detail') {
+        expect(screen.getByTestId('inbound-detail', { includeHiddenElements: true })).toHaveTextContent(
+          /"billId":"5"/,
+        );
+      }
 
-    setLock(false);
-    back.press();
-    expect(screen).toHavePathname(afterUnlock);
-  });
+      setLock(false);
+      back.press();
+      expect(screen).toHavePathname(afterUnlock);
+    },
+  );
 });
 
 test.each([
@@ -249,7 +275,10 @@ describe('more menu', () => {
 
   test('settings is pushed and exit logs out', () => {
     const logout = jest.fn(async () => undefined);
-    userStore.setState({ logout, userinfo: { username: '', realname: '', telephone: '', roleNames: undefined as never } });
+    userStore.setState({
+      logout,
+      userinfo: { username: '', realname: '', telephone: '', roleNames: undefined as never },
+    });
     renderRouter(shellRoutes, { initialUrl: '/inbound' });
     fireEvent.press(screen.getByTestId('header-more'));
     fireEvent.press(screen.getByTestId('header-more-settings'));

@@ -1,7 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { usePathname, useRouter, type NativeStackHeaderProps } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
-import { Camera, ChartArea, ChevronLeft, Ellipsis, Lock, LogOut, Menu as MenuIcon, ScanLine, Search as SearchIcon, Settings, X } from '@/widgets/kit/icons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
 import { screenLocked, userStore } from '@/stores/userStore';
-import { refererHref, refererParams } from '@/widgets/referer';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import {
   Avatar,
   AvatarBadge,
@@ -31,6 +28,21 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
+import {
+  Camera,
+  ChartArea,
+  ChevronLeft,
+  Ellipsis,
+  Lock,
+  LogOut,
+  Menu as MenuIcon,
+  ScanLine,
+  Search as SearchIcon,
+  Settings,
+  X,
+} from '@/widgets/kit/icons';
+import { refererHref, refererParams } from '@/widgets/referer';
+import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 import { getRootPaths, navigationRoutes } from './navigationRoutes';
 
@@ -43,7 +55,6 @@ const CAMERA_PATH = '/camera/scanQrCode';
 type RouteParams = Record<string, unknown> | undefined;
 
 const paramsOf = (route: HeaderProps['route']): RouteParams => route.params as RouteParams;
-
 
 /** Back-or-menu button; also owns the device back key while its screen is focused. */
 export function Navigation({ navigation, route, back }: HeaderProps) {
@@ -236,13 +247,19 @@ export function MoreMenu({ route }: { route?: HeaderProps['route'] }) {
   const router = useRouter();
   const pathname = usePathname();
   const realname = userStore((s) => s.userinfo?.realname ?? '');
-  const roles = userStore((s) => (Array.isArray(s.userinfo?.roleNames) ? s.userinfo.roleNames.join(',') : ''));
+  const roles = userStore((s) =>
+    Array.isArray(s.userinfo?.roleNames) ? s.userinfo.roleNames.join(',') : '',
+  );
 
   return (
     <Menu
       placement="bottom"
       trigger={(triggerProps) => (
-        <Pressable {...triggerProps} testID="header-more" className="h-full w-full items-center justify-center">
+        <Pressable
+          {...triggerProps}
+          testID="header-more"
+          className="h-full w-full items-center justify-center"
+        >
           <Icon as={Ellipsis} size="xl" color={WHITE} style={{ transform: [{ rotate: '90deg' }] }} />
         </Pressable>
       )}

@@ -47,5 +47,8 @@ test('with nothing to go back to, resets the root navigator to the working group
   touchTwice();
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   expect(mockNavigation.reset).toHaveBeenCalledTimes(1);
-  expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ key: '(root)', name: '(root)' }] });
+  expect(mockNavigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ key: '(root)', name: '(root)' }],
+  });
 });

@@ -18,7 +18,10 @@ let back: ReturnType<typeof recordBackHandlers>;
 
 beforeEach(() => {
   back = recordBackHandlers();
-  userStore.setState({ accessToken: 't', userinfo: { username: '', realname: '', telephone: '', roleNames: [] } });
+  userStore.setState({
+    accessToken: 't',
+    userinfo: { username: '', realname: '', telephone: '', roleNames: [] },
+  });
 });
 
 /** The stack of the "home" section in the router state. */
@@ -42,14 +45,18 @@ describe('home screen', () => {
     const items = screen.UNSAFE_getAllByType(GridItem);
     expect(items.map((item) => item.props.span)).toEqual(Array(9).fill(3));
     expect(items.map((item) => within(item).getByRole('button'))).toHaveLength(9);
-    const captions = screen.getAllByTestId(/^home-tile-/).map((tile) => within(tile).getByText(/.+/).props.children);
+    const captions = screen
+      .getAllByTestId(/^home-tile-/)
+      .map((tile) => within(tile).getByText(/.+/).props.children);
     expect(captions).toEqual(TILES.flat());
   });
 
   test('greets with the name, empty until the user information arrives', () => {
     renderRouter(shellRoutes, { initialUrl: '/home' });
     expect(screen.getByText(/^欢迎回来\./)).toBeTruthy();
-    act(() => userStore.setState({ userinfo: { username: 'ada', realname: '', telephone: '', roleNames: [] } }));
+    act(() =>
+      userStore.setState({ userinfo: { username: 'ada', realname: '', telephone: '', roleNames: [] } }),
+    );
     expect(screen.getByText(/^欢迎ada回来\./)).toBeTruthy();
   });
 

@@ -81,7 +81,11 @@ test('a rejected unlock toasts "解锁失败" with the reason and keeps the over
 
   expect(await screen.findByText('解锁失败')).toBeOnTheScreen();
   expect(screen.getByText('密码错误')).toBeOnTheScreen();
-  expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '解锁失败', message: '密码错误' });
+  expect(appStore.getState().toast).toMatchObject({
+    action: 'error',
+    title: '解锁失败',
+    message: '密码错误',
+  });
   expect(userStore.getState().userLocked).toBe(true);
   expect(screen.getByTestId('lock-password')).toHaveDisplayValue('wrong1');
   expect(unlockButton()).toBeEnabled();

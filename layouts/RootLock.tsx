@@ -1,4 +1,3 @@
-import { Eye, EyeOff, LockOpen } from '@/widgets/kit/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
   LinkText,
   VStack,
 } from '@/widgets/kit';
+import { Eye, EyeOff, LockOpen } from '@/widgets/kit/icons';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 /** Mounted only while locked, so every showing starts with an empty, masked field. */

@@ -1,6 +1,6 @@
 import { router, Slot } from 'expo-router';
-import { useEffect } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { SessionInfo } from '@/services/types';
@@ -234,7 +234,11 @@ describe('the working screens without a token', () => {
       }, []);
       return <Text>{`${name} list`}</Text>;
     };
-  const routes = { ...workingArea, '(root)/inbound/index': listLoading('inbound'), '(root)/home/index': listLoading('home') };
+  const routes = {
+    ...workingArea,
+    '(root)/inbound/index': listLoading('inbound'),
+    '(root)/home/index': listLoading('home'),
+  };
 
   beforeEach(() => {
     loads.length = 0;
@@ -291,7 +295,8 @@ describe('confirming the forced-update prompt in the working area', () => {
     expect(view.getPathname()).toBe('/home/software');
     expect(dialog().visible).toBe(false);
     // One working group, so one guard and one message centre: a screen above it was closed.
-    const top = (view.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] }).routes[0].state;
+    const top = (view.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] }).routes[0]
+      .state;
     expect(top?.routes.map((r) => r.name)).toEqual(['(root)']);
     expect(getUserinfo).toHaveBeenCalledTimes(1);
   });

@@ -113,7 +113,8 @@ export function RootPermission({ children }: { children?: ReactNode }) {
   });
 
   const onPathChangeForUpdate = useEffectEvent(() => {
-    if (appStore.getState().needUpdate && pathname !== SOFTWARE_PATH) showUpdatePrompt(() => frontGroup.current !== WORKING_GROUP);
+    if (appStore.getState().needUpdate && pathname !== SOFTWARE_PATH)
+      showUpdatePrompt(() => frontGroup.current !== WORKING_GROUP);
   });
 
   // Declared in the order they must run.

@@ -22,7 +22,10 @@ function InsetView({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.fill,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
       {children}
     </View>

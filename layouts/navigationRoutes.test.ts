@@ -11,7 +11,16 @@ import {
   type RouteEntry,
 } from './navigationRoutes';
 
-const SECTIONS = ['skuBarcode', 'inbound', 'putaway', 'inventory', 'picking', 'outbound', 'packing', 'checkBill'];
+const SECTIONS = [
+  'skuBarcode',
+  'inbound',
+  'putaway',
+  'inventory',
+  'picking',
+  'outbound',
+  'packing',
+  'checkBill',
+];
 
 const entry = (path: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({
   name: path.slice(1).replace(/\//g, '_') || 'root',
@@ -37,7 +46,11 @@ describe('navigationRoutes table', () => {
     for (const name of [...SECTIONS, 'product']) {
       const route = navigationRoutes.find((r) => r.name === name)!;
       expect(route.children).toEqual([
-        expect.objectContaining({ name: `${name}Detail`, path: `/${name}/detail`, meta: { title: `${name}.detail` } }),
+        expect.objectContaining({
+          name: `${name}Detail`,
+          path: `/${name}/detail`,
+          meta: { title: `${name}.detail` },
+        }),
       ]);
     }
   });
@@ -67,7 +80,10 @@ describe('flatRoutes', () => {
   });
 
   test('is depth first over nested children', () => {
-    const tree = [entry('/a', { children: [entry('/a/b', { children: [entry('/a/b/c')] }), entry('/a/d')] }), entry('/e')];
+    const tree = [
+      entry('/a', { children: [entry('/a/b', { children: [entry('/a/b/c')] }), entry('/a/d')] }),
+      entry('/e'),
+    ];
     expect(flatRoutes(tree).map((r) => r.path)).toEqual(['/a', '/a/b', '/a/b/c', '/a/d', '/e']);
   });
 
@@ -93,8 +109,19 @@ describe('generateFirstLevelRoutes', () => {
   });
 
   test.each([
-    ['own children first', [entry('/s', { redirect: '/x', children: [entry('/x', { label: 'child' })] }), entry('/x', { label: 'top' })], 'child'],
-    ['the whole list without children', [entry('/s', { redirect: '/x' }), entry('/x', { label: 'top' })], 'top'],
+    [
+      'own children first',
+      [
+        entry('/s', { redirect: '/x', children: [entry('/x', { label: 'child' })] }),
+        entry('/x', { label: 'top' }),
+      ],
+      'child',
+    ],
+    [
+      'the whole list without children',
+      [entry('/s', { redirect: '/x' }), entry('/x', { label: 'top' })],
+      'top',
+    ],
   ])('a redirect resolves among %s', (_case, routes, label) => {
     const [first] = generateFirstLevelRoutes(routes);
     expect(first).toMatchObject({ path: '/x', label });
@@ -117,8 +144,20 @@ describe('findFinalRoute', () => {
   test.each([
     ['no redirect: the entry itself', entry('/z'), chain, '/z', undefined],
     ['a chain is followed to its end', chain[0], chain, '/c', undefined],
-    ['a missing target leaves the entry, redirect kept', entry('/m', { redirect: '/nowhere' }), chain, '/m', '/nowhere'],
-    ['a chain that breaks stops at its last entry', entry('/q', { redirect: '/r' }), [entry('/r', { redirect: '/gone' })], '/r', '/gone'],
+    [
+      'a missing target leaves the entry, redirect kept',
+      entry('/m', { redirect: '/nowhere' }),
+      chain,
+      '/m',
+      '/nowhere',
+    ],
+    [
+      'a chain that breaks stops at its last entry',
+      entry('/q', { redirect: '/r' }),
+      [entry('/r', { redirect: '/gone' })],
+      '/r',
+      '/gone',
+    ],
   ])('%s', (_case, start, routes, path, redirect) => {
     const result = findFinalRoute(start, routes);
     expect(result.path).toBe(path);
@@ -148,8 +187,16 @@ describe('getRootPaths', () => {
   });
 
   test.each([
-    ['an unresolved redirect reports the redirect text', [entry('/s', { redirect: '/missing' })], ['/missing']],
-    ['a resolved redirect reports the target path', [entry('/s', { redirect: '/t' }), entry('/t')], ['/t', '/t']],
+    [
+      'an unresolved redirect reports the redirect text',
+      [entry('/s', { redirect: '/missing' })],
+      ['/missing'],
+    ],
+    [
+      'a resolved redirect reports the target path',
+      [entry('/s', { redirect: '/t' }), entry('/t')],
+      ['/t', '/t'],
+    ],
   ])('%s', (_case, routes, paths) => {
     expect(getRootPaths(routes)).toEqual(paths);
   });

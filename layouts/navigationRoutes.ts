@@ -1,8 +1,22 @@
 import type { ImperativeRouter } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
+
 import type { TranslationKey } from '@/i18n';
 import type { Dictionary } from '@/i18n/locales/zhCN';
-import { BookOpenCheck, Barcode, Boxes, CloudDownload, HandCoins, House, Inbox, LaptopMinimalCheck, Package, PackageOpen, Truck, User } from '@/widgets/kit/icons';
-import type { LucideIcon } from 'lucide-react-native';
+import {
+  BookOpenCheck,
+  Barcode,
+  Boxes,
+  CloudDownload,
+  HandCoins,
+  House,
+  Inbox,
+  LaptopMinimalCheck,
+  Package,
+  PackageOpen,
+  Truck,
+  User,
+} from '@/widgets/kit/icons';
 
 export interface RouteMeta {
   /** Dotted title name; nothing reads it, kept so that each entry is the whole menu record. */

@@ -1,11 +1,11 @@
 import { useNavigation } from 'expo-router';
 import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
-import { ArrowLeft } from '@/widgets/kit/icons';
 import { useRef, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import { Button, ButtonIcon, ButtonSpinner, ButtonText } from '@/widgets/kit';
+import { ArrowLeft } from '@/widgets/kit/icons';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 const picture = require('../assets/images/pageNotFound.png');

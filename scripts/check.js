@@ -39,7 +39,10 @@ function jestCounts(file) {
   return () => {
     try {
       const report = JSON.parse(fs.readFileSync(file, 'utf8'));
-      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+      return {
+        passed: report.numPassedTests,
+        failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+      };
     } catch {
       return { passed: 0, failed: 1 };
     }
@@ -53,7 +56,13 @@ run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 const jestReport = path.join(out, 'jest.json');
 fs.rmSync(jestReport, { force: true });
 run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${jestReport}`], jestCounts(jestReport));
-run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], null, WEB_EXPORT_ENV);
+run(
+  'web export',
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist/web'],
+  null,
+  WEB_EXPORT_ENV,
+);
 run('android export', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist/android']);
 
 /** A stage run by a node script that writes {"passed": N, "failed": M} to its --report file. */
@@ -69,7 +78,11 @@ function reportedStage(name, script, reportName) {
   });
 }
 
-reportedStage('build settings freshness', path.join(root, 'scripts', 'settings-freshness.js'), 'settings-freshness.json');
+reportedStage(
+  'build settings freshness',
+  path.join(root, 'scripts', 'settings-freshness.js'),
+  'settings-freshness.json',
+);
 reportedStage('development start', path.join(root, 'e2e', 'dev-start.js'), 'dev-start.json');
 const e2eRunner = path.join(root, 'e2e', 'run.js');
 if (fs.existsSync(e2eRunner)) reportedStage('browser tests', e2eRunner, 'e2e.json');

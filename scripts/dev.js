@@ -24,12 +24,20 @@ const extra = process.argv.slice(2);
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 const children = [
-  spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['dev-erp/src/main.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn(process.execPath, ['--require', path.join(__dirname, 'expo-offline.js'), expoCli, 'start', '--web', ...extra], {
+  spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['dev-erp/src/main.ts'], {
     cwd: root,
     env,
     stdio: 'inherit',
   }),
+  spawn(
+    process.execPath,
+    ['--require', path.join(__dirname, 'expo-offline.js'), expoCli, 'start', '--web', ...extra],
+    {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 let stopping = false;

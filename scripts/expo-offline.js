@@ -6,7 +6,9 @@
 
 const path = require('path');
 
-const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+const cli = path.dirname(
+  require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
 const lan = require(require.resolve('lan-network', { paths: [cli] }));
 const { lanNetwork, lanNetworkSync } = lan;
 

@@ -34,12 +34,17 @@ function check(name, text, own, other) {
     if (!text.includes(own[key])) problems.push(`lacks its own ${key}${shown(own[key])}`);
     if (text.includes(other[key])) problems.push(`holds the other build's ${key}${shown(other[key])}`);
   }
-  process.stdout.write(`  ${problems.length ? 'FAIL' : 'ok  '} ${name}${problems.length ? `: ${problems.join('; ')}` : ''}\n`);
+  process.stdout.write(
+    `  ${problems.length ? 'FAIL' : 'ok  '} ${name}${problems.length ? `: ${problems.join('; ')}` : ''}\n`,
+  );
   return problems.length === 0;
 }
 
 function main() {
-  const report = process.argv.slice(2).find((a) => a.startsWith('--report='))?.slice('--report='.length);
+  const report = process.argv
+    .slice(2)
+    .find((a) => a.startsWith('--report='))
+    ?.slice('--report='.length);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'wms-settings-'));
   const counts = { passed: 0, failed: 0 };
   try {

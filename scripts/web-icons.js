@@ -28,10 +28,14 @@ const target = path.join(root, 'widgets', 'kit', 'icons.web.ts');
 /** The text of icons.web.ts for the icons that icons.ts lists. */
 function webIconsSource() {
   const source = fs.readFileSync(path.join(root, 'widgets', 'kit', 'icons.ts'), 'utf8');
-  const icons = [...source.matchAll(/export \{ default as (\w+) \} from 'lucide-react-native\/icons\/([\w-]+)';/g)];
+  const icons = [
+    ...source.matchAll(/export \{ default as (\w+) \} from 'lucide-react-native\/icons\/([\w-]+)';/g),
+  ];
   if (icons.length === 0) throw new Error('no icons found in widgets/kit/icons.ts');
 
-  const lines = icons.map(([, name, file]) => `export const ${name} = webIcon(${JSON.stringify(iconData(file))});`);
+  const lines = icons.map(
+    ([, name, file]) => `export const ${name} = webIcon(${JSON.stringify(iconData(file))});`,
+  );
 
   const out = `// Written by scripts/web-icons.js from icons.ts; do not edit by hand.
 //

@@ -4,9 +4,7 @@ import type { ResponseEnvelope } from './types';
 
 /** What becomes of an answer: the whole envelope, or a text (given, or by translation key). */
 export type Verdict =
-  | { ok: true; envelope: ResponseEnvelope }
-  | { ok: false; text: string }
-  | { ok: false; key: RejectionKey };
+  { ok: true; envelope: ResponseEnvelope } | { ok: false; text: string } | { ok: false; key: RejectionKey };
 
 export type RejectionKey =
   | '_app.request.error10000'
@@ -49,7 +47,8 @@ export function classifyAnswer(body: unknown): Verdict {
 
 /** Classifies a transport failure, an HTTP status outside 200 to 299 included. */
 export function classifyFailure(error: unknown): Verdict {
-  const message = isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+  const message =
+    isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
   if (message === 'Network Error') return { ok: false, key: '_app.request.errorNetwork' };
   return typeof message === 'string' && message !== ''
     ? { ok: false, text: message }

@@ -28,10 +28,16 @@ function nodeSeal(payload: object): string {
 }
 
 function nodeInnerPayload(plain: string, ivBytes: Buffer) {
-  const cipher = createCipheriv('aes-256-cbc', innerKey(), ivBytes.length === 16 ? ivBytes : Buffer.alloc(16));
+  const cipher = createCipheriv(
+    'aes-256-cbc',
+    innerKey(),
+    ivBytes.length === 16 ? ivBytes : Buffer.alloc(16),
+  );
   const value = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
   const iv = ivBytes.toString('base64');
-  const mac = createHmac('sha256', innerKey()).update(iv + value, 'utf8').digest('hex');
+  const mac = createHmac('sha256', innerKey())
+    .update(iv + value, 'utf8')
+    .digest('hex');
   return { iv, value, mac };
 }
 
@@ -105,7 +111,12 @@ describe('request body', () => {
       Buffer.from('{"id":"5","itemsQuantity":[{"item_id":2,"confirm_quantity":3}]}').toString('base64'),
       'id=5&itemsQuantity%5B0%5D%5Bitem_id%5D=2&itemsQuantity%5B0%5D%5Bconfirm_quantity%5D=3',
     ],
-    ['reserved characters', { q: "a/b?c&d=e'~._-" }, Buffer.from('{"q":"a/b?c&d=e\'~._-"}').toString('base64'), 'q=a%2Fb%3Fc%26d%3De%27~._-'],
+    [
+      'reserved characters',
+      { q: "a/b?c&d=e'~._-" },
+      Buffer.from('{"q":"a/b?c&d=e\'~._-"}').toString('base64'),
+      'q=a%2Fb%3Fc%26d%3De%27~._-',
+    ],
   ])('%s', (_name, record, content, query) => {
     expect(queryText(record)).toBe(query);
     const envelope = buildEnvelope('user.login', record, now);
@@ -134,15 +145,21 @@ describe('serverDecrypt', () => {
   const good = nodeInnerPayload(JSON.stringify(envelope), Buffer.from('0123456789abcdef', 'ascii'));
   test.each([
     ['a tampered mac', nodeSeal({ ...good, mac: good.mac.replace(/^./, (c) => (c === '0' ? '1' : '0')) })],
-    ['a tampered value', nodeSeal({ ...good, value: good.value.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) })],
+    [
+      'a tampered value',
+      nodeSeal({ ...good, value: good.value.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }),
+    ],
     ['a short mac', nodeSeal({ ...good, mac: good.mac.substring(0, 32) })],
     ['an IV of 8 bytes with a valid mac', nodeSeal(nodeInnerPayload('{}', Buffer.from('01234567', 'ascii')))],
     ['a payload without members', nodeSeal({})],
     ['text that is not Base64', 'not a body!'],
-    ['a body under another outer key', (() => {
-      const c = createCipheriv('aes-128-cbc', Buffer.from('ffffffffffffffff', 'ascii'), outerIv());
-      return Buffer.concat([c.update('e30=', 'utf8'), c.final()]).toString('base64');
-    })()],
+    [
+      'a body under another outer key',
+      (() => {
+        const c = createCipheriv('aes-128-cbc', Buffer.from('ffffffffffffffff', 'ascii'), outerIv());
+        return Buffer.concat([c.update('e30=', 'utf8'), c.final()]).toString('base64');
+      })(),
+    ],
     ['an empty body', ''],
   ])('refuses %s', (_name, body) => {
     expect(serverDecrypt(body)).toBe(false);

@@ -54,17 +54,29 @@ describe('answer classification', () => {
     ['code 10004 with a text', { data: { code: 10004, data: 'no such service' } }, 'no such service'],
     ['code 10004 without data', { data: { code: 10004 } }, '未查询到该服务，请联系管理员'],
     ['code -1', { data: { code: -1 } }, '系统错误,请联系管理员'],
-    ['no code although the result says success', { data: { result: { status: 1 } } }, '网络通讯异常，请联系管理员'],
+    [
+      'no code although the result says success',
+      { data: { result: { status: 1 } } },
+      '网络通讯异常，请联系管理员',
+    ],
     ['a body that is not JSON', { raw: '<html>502</html>' }, '网络通讯异常，请联系管理员'],
     ['an empty body', { raw: '' }, '网络通讯异常，请联系管理员'],
     ['a JSON text', { data: 'ok' }, '网络通讯异常，请联系管理员'],
     ['a JSON null', { data: null }, '网络通讯异常，请联系管理员'],
     ['a JSON list', { data: [1] }, '网络通讯异常，请联系管理员'],
     ['HTTP 500', { status: 500, raw: 'oops' }, 'Request failed with status code 500'],
-    ['HTTP 404 with a JSON answer', { status: 404, data: { code: 200 } }, 'Request failed with status code 404'],
+    [
+      'HTTP 404 with a JSON answer',
+      { status: 404, data: { code: 200 } },
+      'Request failed with status code 404',
+    ],
     ['HTTP 199', { status: 199, data: { code: 200 } }, 'Request failed with status code 199'],
     ['no connection (the browser)', { fail: new TypeError('Failed to fetch') }, '网络异常，请检查网络连接'],
-    ['no connection (React Native)', { fail: new TypeError('Network request failed') }, '网络异常，请检查网络连接'],
+    [
+      'no connection (React Native)',
+      { fail: new TypeError('Network request failed') },
+      '网络异常，请检查网络连接',
+    ],
     ['a connection dropped while the body came', { unreadable: true }, '网络异常，请检查网络连接'],
   ])('%s rejects with its text', async (_name, answer, text) => {
     reply = answer;
@@ -146,14 +158,18 @@ describe('cancel', () => {
   test('a signal aborted before the call sends nothing', async () => {
     const controller = new AbortController();
     controller.abort();
-    const reason = await createService({ url: 'user.userinfo', data: {}, signal: controller.signal }).catch((r: unknown) => r);
+    const reason = await createService({ url: 'user.userinfo', data: {}, signal: controller.signal }).catch(
+      (r: unknown) => r,
+    );
     expect(isCancelled(reason)).toBe(true);
     expect(sent).toHaveLength(0);
   });
 
   test('a signal never aborted changes nothing', async () => {
     const controller = new AbortController();
-    await expect(createService({ url: 'user.userinfo', data: {}, signal: controller.signal })).resolves.toMatchObject({ code: 200 });
+    await expect(
+      createService({ url: 'user.userinfo', data: {}, signal: controller.signal }),
+    ).resolves.toMatchObject({ code: 200 });
   });
 });
 
@@ -169,7 +185,10 @@ describe('request', () => {
     expect(apiBaseUrl.endsWith('/api/app')).toBe(true);
     expect(init.method).toBe('POST');
     expect(init.credentials).toBe('include');
-    expect(init.headers).toEqual({ Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json, text/plain, */*',
+      'Content-Type': 'application/json',
+    });
     expect(init.body).toMatch(/^[A-Za-z0-9+/]/);
     const envelope = serverDecrypt(init.body);
     expect(envelope && envelope.service).toBe('purchase.warehouseBill.list');

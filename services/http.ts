@@ -75,7 +75,10 @@ function parseBody(text: string): unknown {
 class TransportFailure extends Error {}
 
 async function post(body: string, token: string, signal: AbortSignal | undefined): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    'Content-Type': 'application/json',
+  };
   if (token) headers.Authorization = `Bearer ${token}`;
   let response: Response;
   let text: string;

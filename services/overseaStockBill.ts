@@ -6,7 +6,11 @@ import type { Id, OverseaStockBillInfo, OverseaStockBillRow, PackingConfirmItem 
 export const overseaStockBillList = listService<OverseaStockBillRow>('storehouse.overseaStockBill.list');
 
 export const overseaStockBillDetail = (id: Id, request?: CallOptions) =>
-  createService<OverseaStockBillInfo>({ url: 'storehouse.overseaStockBill.detail', data: { id }, ...request });
+  createService<OverseaStockBillInfo>({
+    url: 'storehouse.overseaStockBill.detail',
+    data: { id },
+    ...request,
+  });
 
 export const overseaStockBillPackingConfirm = (id: Id, items: PackingConfirmItem[]) =>
   createService({ url: 'storehouse.overseaStockBill.packing.confirm', data: { id, items } });

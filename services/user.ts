@@ -11,7 +11,8 @@ export const userLogout = () => createService({ url: 'user.logout', data: {} });
 export const userInfo = (forceUpdate: number) =>
   createService<SessionInfo>({ url: 'user.userinfo', data: { forceUpdate } });
 
-export const userCountReport = (request?: CallOptions) => createService<CountReport>({ url: 'user.countReport', data: {}, ...request });
+export const userCountReport = (request?: CallOptions) =>
+  createService<CountReport>({ url: 'user.countReport', data: {}, ...request });
 
 export const userScanRecord = () => createService({ url: 'user.scanRecord', data: {} });
 

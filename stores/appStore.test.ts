@@ -7,7 +7,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await whenRestored('app');
-  appStore.setState({ dialog: defaultDialog(), toast: { ...appStore.getState().toast, id: 0, title: '', message: '' } });
+  appStore.setState({
+    dialog: defaultDialog(),
+    toast: { ...appStore.getState().toast, id: 0, title: '', message: '' },
+  });
 });
 
 describe('toasts', () => {
@@ -20,8 +23,20 @@ describe('toasts', () => {
 
   test('members given as undefined count as not given: the message becomes "", the others carry over', () => {
     const { showToast } = appStore.getState();
-    showToast({ action: 'error', title: '登陆失败', message: '密码错误', placement: 'bottom', duration: 5000 });
-    showToast({ title: undefined, message: undefined, action: undefined, placement: undefined, duration: undefined });
+    showToast({
+      action: 'error',
+      title: '登陆失败',
+      message: '密码错误',
+      placement: 'bottom',
+      duration: 5000,
+    });
+    showToast({
+      title: undefined,
+      message: undefined,
+      action: undefined,
+      placement: undefined,
+      duration: undefined,
+    });
     expect(appStore.getState().toast).toMatchObject({
       action: 'error',
       title: '登陆失败',
@@ -35,7 +50,12 @@ describe('toasts', () => {
     const { showToast } = appStore.getState();
     showToast({ action: 'error', title: '登陆失败', message: '密码错误', duration: 5000 });
     showToast({});
-    expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '登陆失败', message: '', duration: 5000 });
+    expect(appStore.getState().toast).toMatchObject({
+      action: 'error',
+      title: '登陆失败',
+      message: '',
+      duration: 5000,
+    });
   });
 });
 
@@ -44,7 +64,11 @@ describe('dialog', () => {
     const s = appStore.getState();
     s.showDialog({ mode: 'confirm', message: '确定提交吗', confirm: jest.fn() });
     appStore.getState().confirmDialogLoading('confirm', true);
-    expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'confirm', confirmLoading: true });
+    expect(appStore.getState().dialog).toMatchObject({
+      visible: true,
+      mode: 'confirm',
+      confirmLoading: true,
+    });
     appStore.getState().closeDialog();
     expect(appStore.getState().dialog.confirmLoading).toBeUndefined();
     appStore.getState().confirmDialogLoading('confirm', false);
@@ -69,11 +93,25 @@ describe('dialog', () => {
 
   test('a panel takes nothing over from the dialog it replaces, only the frame it is given', () => {
     const render = () => null;
-    appStore.getState().showDialog({ mode: 'confirm', title: 'A', message: 'B', confirm: jest.fn(), nativeModal: false });
+    appStore
+      .getState()
+      .showDialog({ mode: 'confirm', title: 'A', message: 'B', confirm: jest.fn(), nativeModal: false });
     showPanel(render);
-    expect(appStore.getState().dialog).toEqual({ ...defaultDialog(), visible: true, render, icon: undefined, confirm: undefined, cancel: undefined });
+    expect(appStore.getState().dialog).toEqual({
+      ...defaultDialog(),
+      visible: true,
+      render,
+      icon: undefined,
+      confirm: undefined,
+      cancel: undefined,
+    });
     showPanel(render, { nativeModal: false });
-    expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'normal', nativeModal: false, render });
+    expect(appStore.getState().dialog).toMatchObject({
+      visible: true,
+      mode: 'normal',
+      nativeModal: false,
+      render,
+    });
   });
 });
 

@@ -174,5 +174,7 @@ export type PanelFrame = Partial<Pick<DialogRequest, 'closeOnClickOverLay' | 'sh
  */
 export function showPanel(render: () => ReactNode, frame: PanelFrame = {}): void {
   const { visible: _visible, ...closed } = defaultDialog();
-  appStore.getState().showDialog({ ...closed, icon: undefined, confirm: undefined, cancel: undefined, render, ...frame });
+  appStore
+    .getState()
+    .showDialog({ ...closed, icon: undefined, confirm: undefined, cancel: undefined, render, ...frame });
 }

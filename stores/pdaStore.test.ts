@@ -65,18 +65,36 @@ describe('setReceiveMode', () => {
     ['general', 'TC21', ['broadcast'], ['generalBroadcastListener(TC21)']],
     ['phone', 'Pixel 7', ['camera'], []],
     ['phone', 'Pixel 7', ['broadcast'], []],
-    ['standard', 'Hand-held_Printer', ['broadcast', 'keyboard'], ['standardBroadcastListener', 'keyboardListener', 'standardRemoveBroadcastListener']],
-    ['general', 'EDA52', ['keyboard', 'broadcast'], ['keyboardListener', 'generalBroadcastListener(EDA52)', 'removeKeyboardListener']],
-    ['general', 'DT50X', ['broadcast', 'camera'], ['generalBroadcastListener(DT50X)', 'generalRemoveBroadcastListener']],
-  ] as const)('%s %s through %j starts the new listener before stopping the old', (identifier, deviceName, modes, expected) => {
-    const { store, pda } = start();
-    const order = recordListeners(pda);
-    const state = store.pdaStore.getState();
-    state.setDeviceInfo({ deviceName, deviceIdentifier: identifier });
-    for (const mode of modes) expect(state.setReceiveMode(mode)).toBe(true);
-    expect(order).toEqual(expected);
-    expect(store.pdaStore.getState().scanReceiveMode).toBe(modes[modes.length - 1]);
-  });
+    [
+      'standard',
+      'Hand-held_Printer',
+      ['broadcast', 'keyboard'],
+      ['standardBroadcastListener', 'keyboardListener', 'standardRemoveBroadcastListener'],
+    ],
+    [
+      'general',
+      'EDA52',
+      ['keyboard', 'broadcast'],
+      ['keyboardListener', 'generalBroadcastListener(EDA52)', 'removeKeyboardListener'],
+    ],
+    [
+      'general',
+      'DT50X',
+      ['broadcast', 'camera'],
+      ['generalBroadcastListener(DT50X)', 'generalRemoveBroadcastListener'],
+    ],
+  ] as const)(
+    '%s %s through %j starts the new listener before stopping the old',
+    (identifier, deviceName, modes, expected) => {
+      const { store, pda } = start();
+      const order = recordListeners(pda);
+      const state = store.pdaStore.getState();
+      state.setDeviceInfo({ deviceName, deviceIdentifier: identifier });
+      for (const mode of modes) expect(state.setReceiveMode(mode)).toBe(true);
+      expect(order).toEqual(expected);
+      expect(store.pdaStore.getState().scanReceiveMode).toBe(modes[modes.length - 1]);
+    },
+  );
 
   test('the same mode again gives false and starts no second listener', () => {
     const { store, pda } = start();
@@ -154,10 +172,23 @@ describe('persisted "pda" entry', () => {
   test.each([
     ['a valid entry', entry({ standardPrinter: standard, generalPrinter: general }), standard, general],
     ['another version', entry({ standardPrinter: standard, generalPrinter: general }, 1), null, null],
-    ['a version given as text', entry({ standardPrinter: standard, generalPrinter: general }, '0'), null, null],
+    [
+      'a version given as text',
+      entry({ standardPrinter: standard, generalPrinter: general }, '0'),
+      null,
+      null,
+    ],
     ['unreadable text', '{"state":{"generalPrinter":', null, null],
     ['a JSON list', '[1,2]', null, null],
-    ['a nested number stored as text', entry({ standardPrinter: { ...standard, barcodePrint: { ...standard.barcodePrint, printWidth: '50' } }, generalPrinter: general }), null, general],
+    [
+      'a nested number stored as text',
+      entry({
+        standardPrinter: { ...standard, barcodePrint: { ...standard.barcodePrint, printWidth: '50' } },
+        generalPrinter: general,
+      }),
+      null,
+      general,
+    ],
     ['a missing nested member', entry({ generalPrinter: { ...general, dataKey: undefined } }), null, null],
     ['members of their own', entry({ generalPrinter: { ...general, extra: 1 }, other: 'x' }), null, general],
   ])('%s restores the expected records', async (_case, text, expectedStandard, expectedGeneral) => {

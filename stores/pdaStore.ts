@@ -172,7 +172,8 @@ export const pdaStore = create<PdaState>()(
         const stored = (persisted ?? {}) as Partial<PdaState>;
         const restored: Partial<PdaState> = {};
         if (stored.standardPrinter) restored.standardPrinter = normaliseStandard(stored.standardPrinter);
-        if (stored.generalPrinter) restored.generalPrinter = layOver(defaultGeneralPrinter(), stored.generalPrinter);
+        if (stored.generalPrinter)
+          restored.generalPrinter = layOver(defaultGeneralPrinter(), stored.generalPrinter);
         return entry.merge ? entry.merge(restored, current) : { ...current, ...restored };
       },
     },

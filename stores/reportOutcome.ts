@@ -15,11 +15,15 @@ export interface ReportOptions {
  * caller's text), a refusal with the server's message, a rejection with its text. Resolves with
  * the outcome so the caller decides what follows; never rejects.
  */
-export async function reportOutcome<T>(call: Promise<ResponseEnvelope<T>>, options: ReportOptions = {}): Promise<Outcome<T>> {
+export async function reportOutcome<T>(
+  call: Promise<ResponseEnvelope<T>>,
+  options: ReportOptions = {},
+): Promise<Outcome<T>> {
   const outcome = await settle(call);
   const { showToast } = appStore.getState();
   if (outcome.kind === 'success') {
-    if (!options.quietSuccess) showToast({ action: 'success', title: options.successText ?? outcome.message });
+    if (!options.quietSuccess)
+      showToast({ action: 'success', title: options.successText ?? outcome.message });
   } else {
     showToast({ action: 'error', title: outcome.message });
   }

@@ -24,7 +24,10 @@ function requireStorage(): typeof AsyncStorageType {
 }
 
 /** A fresh module registry with the given stored entries, as after a restart. */
-async function start(stored: Record<string, string> = {}, secure: Record<string, string> = {}): Promise<Modules> {
+async function start(
+  stored: Record<string, string> = {},
+  secure: Record<string, string> = {},
+): Promise<Modules> {
   jest.resetModules();
   const storage = requireStorage();
   const secureStore = require('expo-secure-store');
@@ -47,7 +50,10 @@ async function start(stored: Record<string, string> = {}, secure: Record<string,
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function session(permitted: number[], warehouses: { id: number; w_name: string }[]): ResponseEnvelope<SessionInfo> {
+function session(
+  permitted: number[],
+  warehouses: { id: number; w_name: string }[],
+): ResponseEnvelope<SessionInfo> {
   return {
     code: 200,
     result: {
@@ -134,45 +140,97 @@ describe('getUserinfo', () => {
   const MALFORMED = '网络通讯异常，请联系管理员';
 
   test.each([
-    ['status 0', () => Promise.resolve({ code: 200, result: { status: 0, message: '账号已停用', data: null } }), '账号已停用'],
+    [
+      'status 0',
+      () => Promise.resolve({ code: 200, result: { status: 0, message: '账号已停用', data: null } }),
+      '账号已停用',
+    ],
     ['a rejected call', () => Promise.reject('网络异常，请检查网络连接'), '网络异常，请检查网络连接'],
-    ['a success without data', () => Promise.resolve({ code: 200, result: { status: 1, message: '', data: null } }), MALFORMED],
+    [
+      'a success without data',
+      () => Promise.resolve({ code: 200, result: { status: 1, message: '', data: null } }),
+      MALFORMED,
+    ],
     ['a success without userinfo', malformed((d) => delete d.userinfo), MALFORMED],
     ['a userinfo that is a text', malformed((d) => (d.userinfo = 'li')), MALFORMED],
-    ['a realname that is not a text', malformed((d) => (d.userinfo = { username: 'li', realname: 7 })), MALFORMED],
-    ['role names that are not a list', malformed((d) => (d.userinfo = { username: 'li', roleNames: '仓管' })), MALFORMED],
+    [
+      'a realname that is not a text',
+      malformed((d) => (d.userinfo = { username: 'li', realname: 7 })),
+      MALFORMED,
+    ],
+    [
+      'role names that are not a list',
+      malformed((d) => (d.userinfo = { username: 'li', roleNames: '仓管' })),
+      MALFORMED,
+    ],
     ['roles that are not a list', malformed((d) => (d.roles = null)), MALFORMED],
-    ['permitted warehouses that are not a list', malformed((d) => (d.permissionWarehouses = '3,5')), MALFORMED],
+    [
+      'permitted warehouses that are not a list',
+      malformed((d) => (d.permissionWarehouses = '3,5')),
+      MALFORMED,
+    ],
     ['dictionaries that are not a record', malformed((d) => (d.cached = [])), MALFORMED],
-    ['a warehouse list that is not a list', malformed((d) => (cachedOf(d).configuration = { warehouse: { all: {} } })), MALFORMED],
-    ['a warehouse entry that is null', malformed((d) => (cachedOf(d).configuration = { warehouse: { all: [null] } })), MALFORMED],
-    ['a stock-type list that is not a list', malformed((d) => (cachedOf(d).system = { stock_type: 'A' })), MALFORMED],
+    [
+      'a warehouse list that is not a list',
+      malformed((d) => (cachedOf(d).configuration = { warehouse: { all: {} } })),
+      MALFORMED,
+    ],
+    [
+      'a warehouse entry that is null',
+      malformed((d) => (cachedOf(d).configuration = { warehouse: { all: [null] } })),
+      MALFORMED,
+    ],
+    [
+      'a stock-type list that is not a list',
+      malformed((d) => (cachedOf(d).system = { stock_type: 'A' })),
+      MALFORMED,
+    ],
   ])('%s rejects and changes nothing', async (_name, answer, text) => {
     const m = await start();
     m.userStore.setState({ accessToken: 't', currentWarehouse: 3 });
     const before = { user: m.userStore.getState(), cached: m.cachedStore.getState() };
     m.user.userInfo.mockImplementation(answer as never);
     await expect(m.userStore.getState().getUserinfo()).rejects.toBe(text);
-    expect(m.userStore.getState()).toMatchObject({ accessToken: 't', currentWarehouse: 3, warehouses: [], stockTypes: [] });
-    expect(m.userStore.getState()).toMatchObject({ userinfo: before.user.userinfo, roles: before.user.roles, permissionWarehouses: [] });
+    expect(m.userStore.getState()).toMatchObject({
+      accessToken: 't',
+      currentWarehouse: 3,
+      warehouses: [],
+      stockTypes: [],
+    });
+    expect(m.userStore.getState()).toMatchObject({
+      userinfo: before.user.userinfo,
+      roles: before.user.roles,
+      permissionWarehouses: [],
+    });
     expect(m.cachedStore.getState()).toEqual(before.cached);
   });
 
   test.each([
     ['missing', malformed((d) => (d.userinfo = { username: 'li' }))],
-    ['null', malformed((d) => (d.userinfo = { username: 'li', realname: null, telephone: null, roleNames: null }))],
+    [
+      'null',
+      malformed((d) => (d.userinfo = { username: 'li', realname: null, telephone: null, roleNames: null })),
+    ],
   ])('a profile whose optional members are %s is stored with their defaults', async (_name, answer) => {
     const m = await start();
     m.user.userInfo.mockImplementation(answer as never);
     await m.userStore.getState().getUserinfo();
-    expect(m.userStore.getState().userinfo).toEqual({ username: 'li', realname: '', telephone: '', roleNames: [] });
+    expect(m.userStore.getState().userinfo).toEqual({
+      username: 'li',
+      realname: '',
+      telephone: '',
+      roleNames: [],
+    });
   });
 
   test.each([
     ['the dictionaries', (d: Record<string, unknown>) => (d.cached = null)],
     ['a dictionary', (d: Record<string, unknown>) => (cachedOf(d).common = null as never)],
     ['the configuration', (d: Record<string, unknown>) => (cachedOf(d).configuration = null as never)],
-    ['the warehouse list', (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: null } })],
+    [
+      'the warehouse list',
+      (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: null } }),
+    ],
     ['the stock-type list', (d: Record<string, unknown>) => (cachedOf(d).system = { stock_type: null })],
   ])('null %s counts as absent: the login goes on', async (_name, change) => {
     const m = await start();
@@ -188,8 +246,14 @@ describe('getUserinfo', () => {
     ['userinfo', (d: Record<string, unknown>) => (d.userinfo = null)],
     ['roles', (d: Record<string, unknown>) => delete d.roles],
     ['permissionWarehouses', (d: Record<string, unknown>) => (d.permissionWarehouses = null)],
-    ['userinfo.telephone', (d: Record<string, unknown>) => (d.userinfo = { username: 'li', telephone: 13800 })],
-    ['cached.configuration.warehouse.all[0]', (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: [null] } })],
+    [
+      'userinfo.telephone',
+      (d: Record<string, unknown>) => (d.userinfo = { username: 'li', telephone: 13800 }),
+    ],
+    [
+      'cached.configuration.warehouse.all[0]',
+      (d: Record<string, unknown>) => (cachedOf(d).configuration = { warehouse: { all: [null] } }),
+    ],
   ])('a malformed answer names %s in the log, and nothing of the answer', async (member, change) => {
     const m = await start();
     const logger = require('@/utils/logger');
@@ -205,11 +269,19 @@ describe('getUserinfo', () => {
 describe('login, lock and logout', () => {
   test('login sends the MD5 digest and keeps the token; a refusal rejects with the message', async () => {
     const m = await start();
-    m.user.userLogin.mockResolvedValueOnce({ code: 200, result: { status: 0, message: '密码错误', data: {} as never } });
-    await expect(m.userStore.getState().accountLogin({ identify: 'li', password: '123456' })).rejects.toBe('密码错误');
+    m.user.userLogin.mockResolvedValueOnce({
+      code: 200,
+      result: { status: 0, message: '密码错误', data: {} as never },
+    });
+    await expect(m.userStore.getState().accountLogin({ identify: 'li', password: '123456' })).rejects.toBe(
+      '密码错误',
+    );
     expect(m.userStore.getState().accessToken).toBe('');
 
-    m.user.userLogin.mockResolvedValueOnce({ code: 200, result: { status: 1, message: '', data: { auth_token: 'T1' } } });
+    m.user.userLogin.mockResolvedValueOnce({
+      code: 200,
+      result: { status: 1, message: '', data: { auth_token: 'T1' } },
+    });
     await m.userStore.getState().accountLogin({ identify: 'li', password: '123456' });
     expect(m.user.userLogin).toHaveBeenLastCalledWith('li', 'e10adc3949ba59abbe56e057f20f883e');
     expect(m.userStore.getState().accessToken).toBe('T1');
@@ -220,14 +292,18 @@ describe('login, lock and logout', () => {
     m.userStore.setState({ accessToken: 'T1', currentWarehouse: 3 });
     m.userStore.getState().toggleLockUser(true);
     await flush();
-    expect(await m.storage.getItem('user')).toBe('{"state":{"currentWarehouse":3,"userLocked":true},"version":0}');
+    expect(await m.storage.getItem('user')).toBe(
+      '{"state":{"currentWarehouse":3,"userLocked":true},"version":0}',
+    );
     expect(m.secure.__values.get('userPermission')).toBe('{"state":{"accessToken":"T1"},"version":0}');
     expect(await m.storage.getItem('userPermission')).toBeNull();
 
     await m.userStore.getState().logout();
     await flush();
     expect(m.user.userLogout).toHaveBeenCalled();
-    expect(await m.storage.getItem('user')).toBe('{"state":{"currentWarehouse":3,"userLocked":false},"version":0}');
+    expect(await m.storage.getItem('user')).toBe(
+      '{"state":{"currentWarehouse":3,"userLocked":false},"version":0}',
+    );
     expect(m.secure.__values.get('userPermission')).toBe('{"state":{"accessToken":""},"version":0}');
     expect(require('expo-router').router.replace).toHaveBeenCalledWith('/user/login');
   });
@@ -235,22 +311,48 @@ describe('login, lock and logout', () => {
   test('the go-back record', async () => {
     const m = await start();
     m.userStore.getState().beginListenGoBack({ action: 'list', identify: 42, list: '/packing' });
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: 42, list: '/packing', finished: { '/packing': [42] } });
+    expect(m.userStore.getState().listenGoBack).toEqual({
+      type: 'listening',
+      action: 'list',
+      identify: 42,
+      list: '/packing',
+      finished: { '/packing': [42] },
+    });
     m.userStore.getState().removeListenGoBack();
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
+    expect(m.userStore.getState().listenGoBack).toEqual({
+      type: 'stop',
+      action: '',
+      identify: '',
+      list: '',
+      finished: {},
+    });
   });
 
   test('each list keeps the bills finished for it until it takes them', async () => {
     const m = await start();
-    const begin = (identify: number, list: string) => m.userStore.getState().beginListenGoBack({ action: 'list', identify, list });
+    const begin = (identify: number, list: string) =>
+      m.userStore.getState().beginListenGoBack({ action: 'list', identify, list });
     begin(7, '/outbound');
     begin(8, '/outbound');
     begin(3, '/putaway');
-    expect(m.userStore.getState().listenGoBack).toMatchObject({ identify: 3, list: '/putaway', finished: { '/outbound': [7, 8], '/putaway': [3] } });
+    expect(m.userStore.getState().listenGoBack).toMatchObject({
+      identify: 3,
+      list: '/putaway',
+      finished: { '/outbound': [7, 8], '/putaway': [3] },
+    });
     m.userStore.getState().removeListenGoBack('/outbound');
-    expect(m.userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/putaway': [3] } });
+    expect(m.userStore.getState().listenGoBack).toMatchObject({
+      type: 'listening',
+      finished: { '/putaway': [3] },
+    });
     m.userStore.getState().removeListenGoBack('/putaway');
-    expect(m.userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
+    expect(m.userStore.getState().listenGoBack).toEqual({
+      type: 'stop',
+      action: '',
+      identify: '',
+      list: '',
+      finished: {},
+    });
   });
 });
 
@@ -260,7 +362,11 @@ describe('restore', () => {
       { user: '{"state":{"currentWarehouse":5,"userLocked":true},"version":0}' },
       { userPermission: '{"state":{"accessToken":"T9"},"version":0}' },
     );
-    expect(m.userStore.getState()).toMatchObject({ accessToken: 'T9', currentWarehouse: 5, userLocked: true });
+    expect(m.userStore.getState()).toMatchObject({
+      accessToken: 'T9',
+      currentWarehouse: 5,
+      userLocked: true,
+    });
   });
 
   test.each([
@@ -279,14 +385,20 @@ describe('restore', () => {
       { user: '{"state":{"currentWarehouse":"5","userLocked":true,"accessToken":"x"},"version":0}' },
       { userPermission: '{"state":{"accessToken":"T9","currentWarehouse":7},"version":0}' },
     );
-    expect(m.userStore.getState()).toMatchObject({ currentWarehouse: 0, userLocked: true, accessToken: 'T9' });
+    expect(m.userStore.getState()).toMatchObject({
+      currentWarehouse: 0,
+      userLocked: true,
+      accessToken: 'T9',
+    });
   });
 
   test('a stored lock without a stored token is cleared, in the store and in its entry', async () => {
     const m = await start({ user: '{"state":{"currentWarehouse":5,"userLocked":true},"version":0}' });
     await flush();
     expect(m.userStore.getState()).toMatchObject({ accessToken: '', currentWarehouse: 5, userLocked: false });
-    expect(await m.storage.getItem('user')).toBe('{"state":{"currentWarehouse":5,"userLocked":false},"version":0}');
+    expect(await m.storage.getItem('user')).toBe(
+      '{"state":{"currentWarehouse":5,"userLocked":false},"version":0}',
+    );
   });
 
   test('a change during the restore does not overwrite the stored entries with defaults', async () => {
@@ -300,7 +412,9 @@ describe('restore', () => {
     userStore.getState().beginListenGoBack({ action: 'list', identify: 1 });
     await Promise.all([persist.whenRestored('user'), persist.whenRestored('userPermission')]);
     await flush();
-    expect(await storage.getItem('user')).toBe('{"state":{"currentWarehouse":5,"userLocked":true},"version":0}');
+    expect(await storage.getItem('user')).toBe(
+      '{"state":{"currentWarehouse":5,"userLocked":true},"version":0}',
+    );
     expect(secureStore.__values.get('userPermission')).toBe('{"state":{"accessToken":"T9"},"version":0}');
     expect(userStore.getState()).toMatchObject({ accessToken: 'T9', currentWarehouse: 5 });
   });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { i18n } from '@/i18n';
 import { setAccessTokenSource } from '@/services/http';
 import type {
   CachedDictionaries,
@@ -12,7 +13,6 @@ import type {
   WarehouseInfo,
 } from '@/services/types';
 import { userInfo, userLogin, userLogout } from '@/services/user';
-import { i18n } from '@/i18n';
 import { md5Str } from '@/utils/crypto';
 import { isRecord } from '@/utils/guards';
 import { dd } from '@/utils/logger';
@@ -43,7 +43,13 @@ export interface UserState {
 
 export const US_WAREHOUSE_NAME = '美国仓';
 
-const defaultListenGoBack = (): ListenGoBackState => ({ type: 'stop', action: '', identify: '', list: '', finished: {} });
+const defaultListenGoBack = (): ListenGoBackState => ({
+  type: 'stop',
+  action: '',
+  identify: '',
+  list: '',
+  finished: {},
+});
 
 const defaultCached = (): CachedDictionaries => ({
   common: {},
@@ -136,11 +142,19 @@ export function sessionParts(data: unknown): { parts: SessionParts } | { malform
     const configuration = optional(cached.configuration, 'cached.configuration', isRecord);
     const warehouse = optional(configuration?.warehouse, 'cached.configuration.warehouse', isRecord);
     const system = optional(cached.system, 'cached.system', isRecord);
-    const all = records(optional(warehouse?.all, 'cached.configuration.warehouse.all', isList), 'cached.configuration.warehouse.all');
-    const stockTypeList = records(optional(system?.stock_type, 'cached.system.stock_type', isList), 'cached.system.stock_type');
+    const all = records(
+      optional(warehouse?.all, 'cached.configuration.warehouse.all', isList),
+      'cached.configuration.warehouse.all',
+    );
+    const stockTypeList = records(
+      optional(system?.stock_type, 'cached.system.stock_type', isList),
+      'cached.system.stock_type',
+    );
 
     // A null dictionary replaces nothing; the dictionaries the screens read keep their values.
-    const dictionaries = Object.fromEntries(Object.entries(cached).filter(([, value]) => value !== null && value !== undefined));
+    const dictionaries = Object.fromEntries(
+      Object.entries(cached).filter(([, value]) => value !== null && value !== undefined),
+    );
     return {
       parts: {
         userinfo: { ...userinfo, ...profile } as UserProfile,
@@ -205,7 +219,14 @@ export const userStore = create<UserState>()(
           if ('malformed' in checked) {
             const message = i18n.t('_app.request.errorUndefined');
             // The member's name only: the answer itself is not logged.
-            if (__DEV__) dd('i', '[getUserinfo] catch, 保持登录状态, error=', message, 'malformed member:', checked.malformed);
+            if (__DEV__)
+              dd(
+                'i',
+                '[getUserinfo] catch, 保持登录状态, error=',
+                message,
+                'malformed member:',
+                checked.malformed,
+              );
             throw message;
           }
           const { parts } = checked;
@@ -262,7 +283,10 @@ export const userStore = create<UserState>()(
             if (list === undefined) return { listenGoBack: defaultListenGoBack() };
             const rest = { ...held.finished };
             delete rest[list];
-            return { listenGoBack: Object.keys(rest).length === 0 ? defaultListenGoBack() : { ...held, finished: rest } };
+            return {
+              listenGoBack:
+                Object.keys(rest).length === 0 ? defaultListenGoBack() : { ...held, finished: rest },
+            };
           }),
       }),
       persistEntry<UserState>({

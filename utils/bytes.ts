@@ -36,17 +36,13 @@ export function toBase64(bytes: Uint8Array): string {
   let i = 0;
   for (; i + 2 < n; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] =
-      ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+    out[o++] = ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
   }
   if (i < n) {
     const rest = n - i;
     const v = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
     out[o++] =
-      ALPHABET[v >> 18] +
-      ALPHABET[(v >> 12) & 63] +
-      (rest === 2 ? ALPHABET[(v >> 6) & 63] : '=') +
-      '=';
+      ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + (rest === 2 ? ALPHABET[(v >> 6) & 63] : '=') + '=';
   }
   return out.join('');
 }

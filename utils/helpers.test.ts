@@ -160,7 +160,12 @@ describe('objectMerge', () => {
     const target = { rows: [{ sku: '', qty: 0 }] };
     objectMerge(target, { rows: [{ sku: 'A', qty: 2, extra: 1 }, { sku: 'B' }], note: 'x' }, false);
     // the second row takes the first row's shape and its values from before the merge
-    expect(target).toEqual({ rows: [{ sku: 'A', qty: 2 }, { sku: 'B', qty: 0 }] });
+    expect(target).toEqual({
+      rows: [
+        { sku: 'A', qty: 2 },
+        { sku: 'B', qty: 0 },
+      ],
+    });
   });
 
   test('overwrite false with an empty target writes nothing, not even nested records', () => {

@@ -25,7 +25,15 @@ describe('dd', () => {
     const record = { bill_id: 7 };
     dd(level, 'scan:', record, 3);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]).toEqual([`${ESC}${code}m`, label, `${ESC}${code}m`, `${ESC}40m`, 'scan:', record, 3]);
+    expect(log.mock.calls[0]).toEqual([
+      `${ESC}${code}m`,
+      label,
+      `${ESC}${code}m`,
+      `${ESC}40m`,
+      'scan:',
+      record,
+      3,
+    ]);
   });
 
   test('a level without values prints the tag alone', () => {
@@ -59,8 +67,16 @@ describe('dd in the browser', () => {
   });
 
   test.each<[unknown, unknown[], unknown[]]>([
-    ['request', ['http://erp', 'user.userinfo', { force_update: 0 }], ['[ request ]', 'http://erp', 'user.userinfo', { force_update: 0 }]],
-    ['e', ['[checkVersion] 获取最新版本失败:', 'timeout'], ['ERROR', '[checkVersion] 获取最新版本失败:', 'timeout']],
+    [
+      'request',
+      ['http://erp', 'user.userinfo', { force_update: 0 }],
+      ['[ request ]', 'http://erp', 'user.userinfo', { force_update: 0 }],
+    ],
+    [
+      'e',
+      ['[checkVersion] 获取最新版本失败:', 'timeout'],
+      ['ERROR', '[checkVersion] 获取最新版本失败:', 'timeout'],
+    ],
     [{ service: 'user.userinfo' }, ['a', 2], [{ service: 'user.userinfo' }, ['a', 2]]],
   ])('%j prints plain text, no terminal colour codes', (first, values, printed) => {
     dd(first, ...values);

@@ -10,7 +10,13 @@ const HEX = '0123456789ABCDEF';
 const byte = (b: number) => `%${HEX[b >> 4]}${HEX[b & 15]}`;
 
 const isUnreserved = (c: number) =>
-  (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x2d || c === 0x2e || c === 0x5f || c === 0x7e;
+  (c >= 0x30 && c <= 0x39) ||
+  (c >= 0x41 && c <= 0x5a) ||
+  (c >= 0x61 && c <= 0x7a) ||
+  c === 0x2d ||
+  c === 0x2e ||
+  c === 0x5f ||
+  c === 0x7e;
 
 /** Percent-encodes the UTF-8 bytes of a text; a lone surrogate is written as U+FFFD. */
 export function percentEncode(text: string): string {
@@ -30,7 +36,11 @@ export function percentEncode(text: string): string {
       if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
         i += 1;
         c = 0x10000 + (((c & 0x3ff) << 10) | (next & 0x3ff));
-        out += byte(0xf0 | (c >> 18)) + byte(0x80 | ((c >> 12) & 0x3f)) + byte(0x80 | ((c >> 6) & 0x3f)) + byte(0x80 | (c & 0x3f));
+        out +=
+          byte(0xf0 | (c >> 18)) +
+          byte(0x80 | ((c >> 12) & 0x3f)) +
+          byte(0x80 | ((c >> 6) & 0x3f)) +
+          byte(0x80 | (c & 0x3f));
       } else {
         out += '%EF%BF%BD';
       }
@@ -43,7 +53,13 @@ function appendPairs(pairs: string[], key: string, value: unknown, path: object[
   if (value instanceof Date) value = value.toISOString();
   if (value === null) value = '';
   const kind = typeof value;
-  if (kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'bigint' || kind === 'symbol') {
+  if (
+    kind === 'string' ||
+    kind === 'number' ||
+    kind === 'boolean' ||
+    kind === 'bigint' ||
+    kind === 'symbol'
+  ) {
     pairs.push(`${percentEncode(key)}=${percentEncode(String(value))}`);
     return;
   }
@@ -51,7 +67,8 @@ function appendPairs(pairs: string[], key: string, value: unknown, path: object[
   const container = value as Record<string, unknown>;
   if (path.includes(container)) throw new RangeError('Cyclic object value');
   path.push(container);
-  for (const member of Object.keys(container)) appendPairs(pairs, `${key}[${member}]`, container[member], path);
+  for (const member of Object.keys(container))
+    appendPairs(pairs, `${key}[${member}]`, container[member], path);
   path.pop();
 }
 

@@ -42,9 +42,7 @@ const webSecureValues = new Map<string, string>();
 
 const secureBackend = {
   getItem: (key: string): Promise<string | null> =>
-    Platform.OS === 'web'
-      ? Promise.resolve(webSecureValues.get(key) ?? null)
-      : SecureStore.getItemAsync(key),
+    Platform.OS === 'web' ? Promise.resolve(webSecureValues.get(key) ?? null) : SecureStore.getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => {
     if (Platform.OS !== 'web') return SecureStore.setItemAsync(key, value);
     webSecureValues.set(key, value);

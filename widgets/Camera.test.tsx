@@ -79,9 +79,21 @@ describe('Camera permission cards', () => {
     expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
     expect(screen.queryByText('权限不足')).toBeNull();
     expect(cameraProps().onBarcodeScanned).toBe(onBarcodeScanned);
-    expect([...cameraProps().barcodeScannerSettings.barcodeTypes].sort()).toEqual(
-      ['aztec', 'codabar', 'code128', 'code39', 'code93', 'datamatrix', 'ean13', 'ean8', 'itf14', 'pdf417', 'qr', 'upc_a', 'upc_e'],
-    );
+    expect([...cameraProps().barcodeScannerSettings.barcodeTypes].sort()).toEqual([
+      'aztec',
+      'codabar',
+      'code128',
+      'code39',
+      'code93',
+      'datamatrix',
+      'ean13',
+      'ean8',
+      'itf14',
+      'pdf417',
+      'qr',
+      'upc_a',
+      'upc_e',
+    ]);
   });
 
   test('"获取权限" asks the system and the card follows the answer', async () => {

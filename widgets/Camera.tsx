@@ -11,9 +11,9 @@ import { AppState, Linking, StyleSheet } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import '@/widgets/cameraDecoder';
 import { subscribeCameraReads } from '@/widgets/cameraSimulator';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import { Button, ButtonText, Card, Heading, Text, VStack } from '@/widgets/kit';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** Every type the camera can decode: a warehouse label may carry any of them. */
 export const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -120,16 +120,28 @@ export function Camera(props: CameraProps) {
 
   return (
     <ViewScreenContainer className="flex-1 bg-gray-100">
-      <Card variant="filled" className="flex-1 items-center justify-center bg-white p-6" testID="camera-denied">
+      <Card
+        variant="filled"
+        className="flex-1 items-center justify-center bg-white p-6"
+        testID="camera-denied"
+      >
         <VStack space="lg" className="items-center">
           <Heading size="lg">{FIXED_TEXTS.camera.denied}</Heading>
           <Text>{FIXED_TEXTS.camera.deniedHint}</Text>
           {permission.canAskAgain ? (
-            <Button action="primary" onPress={() => requestPermission().catch(ignore)} testID="camera-permission">
+            <Button
+              action="primary"
+              onPress={() => requestPermission().catch(ignore)}
+              testID="camera-permission"
+            >
               <ButtonText>{FIXED_TEXTS.camera.ask}</ButtonText>
             </Button>
           ) : (
-            <Button action="primary" onPress={() => Linking.openSettings().catch(ignore)} testID="camera-permission">
+            <Button
+              action="primary"
+              onPress={() => Linking.openSettings().catch(ignore)}
+              testID="camera-permission"
+            >
               <ButtonText>{FIXED_TEXTS.camera.openSettings}</ButtonText>
             </Button>
           )}

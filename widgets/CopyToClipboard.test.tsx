@@ -24,13 +24,21 @@ beforeEach(() => {
   setStringAsync.mockResolvedValue(true);
 });
 
-test.each(['ABC-123 红色', ''])('a long press copies exactly %p and asks for the success toast', (content) => {
-  const before = appStore.getState().toast.id;
-  fireEvent(renderCopy(content), 'longPress');
-  expect(setStringAsync).toHaveBeenCalledTimes(1);
-  expect(setStringAsync).toHaveBeenCalledWith(content);
-  expect(appStore.getState().toast).toMatchObject({ id: before + 1, action: 'success', title: '复制成功', message: '' });
-});
+test.each(['ABC-123 红色', ''])(
+  'a long press copies exactly %p and asks for the success toast',
+  (content) => {
+    const before = appStore.getState().toast.id;
+    fireEvent(renderCopy(content), 'longPress');
+    expect(setStringAsync).toHaveBeenCalledTimes(1);
+    expect(setStringAsync).toHaveBeenCalledWith(content);
+    expect(appStore.getState().toast).toMatchObject({
+      id: before + 1,
+      action: 'success',
+      title: '复制成功',
+      message: '',
+    });
+  },
+);
 
 test('two long presses copy twice and ask for two toasts', () => {
   const before = appStore.getState().toast.id;

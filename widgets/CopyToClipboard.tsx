@@ -5,7 +5,10 @@ import { appStore } from '@/stores/appStore';
 import { Clipboard } from '@/utils/clipboard';
 import { Pressable, type PressableProps } from '@/widgets/kit';
 
-export type CopyToClipboardProps = Omit<PressableProps, 'children' | 'style' | 'className' | 'onLongPress'> & {
+export type CopyToClipboardProps = Omit<
+  PressableProps,
+  'children' | 'style' | 'className' | 'onLongPress'
+> & {
   children?: ReactNode;
   /** The text put on the clipboard by a long press. */
   content: string;

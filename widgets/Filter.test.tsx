@@ -32,18 +32,38 @@ describe('badges', () => {
       { bill_code: '', stock_type: ['5', '3'] },
       [{ key: 'stock_type', text: '良品, 次品', closable: false }],
     ],
-    ['a text without options shows raw, with a close mark', { bill_code: 'ABC' }, [{ key: 'bill_code', text: 'ABC', closable: true }]],
-    ['an empty list still shows its badge', { stock_type: [] }, [{ key: 'stock_type', text: '', closable: false }]],
-    ['numbers do not match option texts', { stock_type: [3, 5], is_bound: 1 }, [
-      { key: 'stock_type', text: '', closable: false },
-      { key: 'is_bound', text: '', closable: false },
-    ]],
-    ['a single value shows its option label', { is_bound: '1' }, [{ key: 'is_bound', text: '是', closable: false }]],
-    ['the number 0 is a value; keys without a label never show', { bill_code: 0, other: 'x' }, [
-      { key: 'bill_code', text: '0', closable: true },
-    ]],
+    [
+      'a text without options shows raw, with a close mark',
+      { bill_code: 'ABC' },
+      [{ key: 'bill_code', text: 'ABC', closable: true }],
+    ],
+    [
+      'an empty list still shows its badge',
+      { stock_type: [] },
+      [{ key: 'stock_type', text: '', closable: false }],
+    ],
+    [
+      'numbers do not match option texts',
+      { stock_type: [3, 5], is_bound: 1 },
+      [
+        { key: 'stock_type', text: '', closable: false },
+        { key: 'is_bound', text: '', closable: false },
+      ],
+    ],
+    [
+      'a single value shows its option label',
+      { is_bound: '1' },
+      [{ key: 'is_bound', text: '是', closable: false }],
+    ],
+    [
+      'the number 0 is a value; keys without a label never show',
+      { bill_code: 0, other: 'x' },
+      [{ key: 'bill_code', text: '0', closable: true }],
+    ],
   ])('%s', (_case, search, expected) => {
-    expect(badgeEntries(search, labels, options).map(({ key, text, closable }) => ({ key, text, closable }))).toEqual(expected);
+    expect(
+      badgeEntries(search, labels, options).map(({ key, text, closable }) => ({ key, text, closable })),
+    ).toEqual(expected);
   });
 
   test('badges follow the label order, and a press goes to the handler of the latest draw', () => {
@@ -93,7 +113,12 @@ describe('drawer and working copy', () => {
       ),
     };
     const view = render(<Filter {...props} search={search} />);
-    return { ...view, onConfirm, onCancel, rerenderWith: (next: Search) => view.rerender(<Filter {...props} search={next} />) };
+    return {
+      ...view,
+      onConfirm,
+      onCancel,
+      rerenderWith: (next: Search) => view.rerender(<Filter {...props} search={next} />),
+    };
   }
 
   const open = () => fireEvent.press(screen.getByTestId('filter-open'));
@@ -161,11 +186,19 @@ describe('filter forms', () => {
   test('the stock-take form shows the permitted warehouses of the search, display only', () => {
     const onChange = jest.fn();
     const data: Search = { warehouse_id: ['3'] };
-    const options = { warehouse_id: [{ label: '美国仓', value: '3' }, { label: '德国仓', value: '7' }] };
+    const options = {
+      warehouse_id: [
+        { label: '美国仓', value: '3' },
+        { label: '德国仓', value: '7' },
+      ],
+    };
     renderForm(<RootCheckBillPrintSearch data={data} options={options} onChange={onChange} />);
     expect(screen.getByText('仓库选择')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('德国仓'));
-    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked)).toEqual([true, false]);
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityState.checked)).toEqual([
+      true,
+      false,
+    ]);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,3 @@
-import { SquareChevronDown, X } from '@/widgets/kit/icons';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -21,6 +20,7 @@ import {
   Icon,
   Pressable,
 } from '@/widgets/kit';
+import { SquareChevronDown, X } from '@/widgets/kit/icons';
 
 export type SearchScalar = string | number;
 export type SearchValue = SearchScalar | SearchScalar[];
@@ -71,7 +71,11 @@ export function badgeText(value: SearchValue | undefined | null, options?: Optio
   return Array.isArray(value) ? value.join(', ') : String(value);
 }
 
-export function badgeEntries(search: Search, labels: Record<string, string>, options?: SearchOptions): BadgeEntry[] {
+export function badgeEntries(
+  search: Search,
+  labels: Record<string, string>,
+  options?: SearchOptions,
+): BadgeEntry[] {
   const entries: BadgeEntry[] = [];
   for (const [key, label] of Object.entries(labels)) {
     const text = badgeText(search[key], options?.[key]);
@@ -105,15 +109,14 @@ export const SearchResultItem = memo(function SearchResultItem({
   );
 });
 
-export function SearchResult({
-  entries,
-  onPress,
-}: {
-  entries: BadgeEntry[];
-  onPress(key: string): void;
-}) {
+export function SearchResult({ entries, onPress }: { entries: BadgeEntry[]; onPress(key: string): void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} className="flex-1" contentContainerClassName="items-center px-1.5">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      className="flex-1"
+      contentContainerClassName="items-center px-1.5"
+    >
       {entries.map((entry) => (
         <SearchResultItem key={entry.key} entry={entry} onPress={onPress} />
       ))}
@@ -122,7 +125,15 @@ export function SearchResult({
 }
 
 /** The badge bar over a list and its top drawer with the list's filter form. */
-export function Filter({ search, searchLabelNames, searchOptions, onConfirm, onCancel, onClose, render }: FilterProps) {
+export function Filter({
+  search,
+  searchLabelNames,
+  searchOptions,
+  onConfirm,
+  onCancel,
+  onClose,
+  render,
+}: FilterProps) {
   const { t } = useLanguage();
   const [open, setOpen] = useState(false);
   // Until the form changes it, the working copy is the screen's very search object, so a
@@ -177,10 +188,22 @@ export function Filter({ search, searchLabelNames, searchOptions, onConfirm, onC
           </DrawerHeader>
           <DrawerBody>{open && render(workingSearch, setWorkingSearch)}</DrawerBody>
           <DrawerFooter>
-            <Button testID="filter-cancel" variant="outline" action="secondary" className="flex-1" onPress={cancel}>
+            <Button
+              testID="filter-cancel"
+              variant="outline"
+              action="secondary"
+              className="flex-1"
+              onPress={cancel}
+            >
               <ButtonText>{t('public.cancel')}</ButtonText>
             </Button>
-            <Button testID="filter-confirm" variant="solid" action="primary" className="flex-1" onPress={confirm}>
+            <Button
+              testID="filter-confirm"
+              variant="solid"
+              action="primary"
+              className="flex-1"
+              onPress={confirm}
+            >
               <ButtonText>{t('public.confirm')}</ButtonText>
             </Button>
           </DrawerFooter>

@@ -18,8 +18,7 @@ type KeyboardOption = {
 };
 
 export type ViewScreenContainerProps = Omit<ViewProps, 'style' | 'children'> & KeyboardOption;
-export type ScrollViewScreenContainerProps = Omit<ScrollViewProps, 'style' | 'children'> &
-  KeyboardOption;
+export type ScrollViewScreenContainerProps = Omit<ScrollViewProps, 'style' | 'children'> & KeyboardOption;
 
 /** Frame for fixed content; every prop other than `style`/`withKeyboard` goes to the content view. */
 export function ViewScreenContainer({

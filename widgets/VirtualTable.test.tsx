@@ -49,9 +49,16 @@ describe('next page test', () => {
   test('a scroll near the end asks at once, once for each content length, and only while a next page exists', () => {
     const scroll = (offset: number, content: number) =>
       list().props.onScroll({
-        nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 500 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: 500 },
+        },
       });
-    const { list, onEndReached, rerender } = renderTable({ data: rows(20), pages: { limit: 20, current: 2, total: 55 } });
+    const { list, onEndReached, rerender } = renderTable({
+      data: rows(20),
+      pages: { limit: 20, current: 2, total: 55 },
+    });
     scroll(300, 1040); // 240 from the end: not near
     expect(onEndReached).not.toHaveBeenCalled();
     scroll(450, 1040); // 90 from the end, below a fifth of 500
@@ -76,7 +83,11 @@ describe('next page test', () => {
   });
 
   test('a pull asks for page 1 again even when no next page exists', () => {
-    const { list, onEndReached } = renderTable({ data: rows(3), pages: { limit: 20, current: 2, total: 3 }, refreshing: true });
+    const { list, onEndReached } = renderTable({
+      data: rows(3),
+      pages: { limit: 20, current: 2, total: 3 },
+      refreshing: true,
+    });
     expect(list().props.refreshing).toBe(true);
     list().props.onRefresh();
     expect(onEndReached).toHaveBeenCalledWith(true);
@@ -84,12 +95,29 @@ describe('next page test', () => {
 });
 
 describe('footer and empty row', () => {
-  test.each<[string, Partial<{ data: { id: number }[]; pages: ListPages; loading: boolean; refreshing: boolean }>, string | null, string | null]>([
+  test.each<
+    [
+      string,
+      Partial<{ data: { id: number }[]; pages: ListPages; loading: boolean; refreshing: boolean }>,
+      string | null,
+      string | null,
+    ]
+  >([
     ['no rows while loading', { loading: true }, 'loading....', null],
     ['rows while refreshing', { data: rows(2), refreshing: true }, 'loading....', null],
     ['no rows, total 0', { pages: { limit: 20, current: 1, total: 0 } }, null, '暂无数据'],
-    ['rows held, total 0 after a failure', { data: rows(5), pages: { limit: 20, current: 2, total: 0 } }, '我是有底线的', null],
-    ['55 rows, all pages held', { data: rows(55), pages: { limit: 20, current: 4, total: 55 } }, '我是有底线的', null],
+    [
+      'rows held, total 0 after a failure',
+      { data: rows(5), pages: { limit: 20, current: 2, total: 0 } },
+      '我是有底线的',
+      null,
+    ],
+    [
+      '55 rows, all pages held',
+      { data: rows(55), pages: { limit: 20, current: 4, total: 55 } },
+      '我是有底线的',
+      null,
+    ],
     ['rows with a next page', { data: rows(20), pages: { limit: 20, current: 2, total: 55 } }, null, null],
   ])('%s', (_case, overrides, footer, empty) => {
     renderTable(overrides);

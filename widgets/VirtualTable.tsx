@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
-import { Button, ButtonText, cn, HStack, Spinner, Text } from '@/widgets/kit';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import { Button, ButtonText, cn, HStack, Spinner, Text } from '@/widgets/kit';
 
 /** One column of the table header, in display order. */
 export interface TableColumn {
@@ -107,7 +107,14 @@ function RetryButton({ onRetry }: { onRetry(): void }) {
   );
 }
 
-function ListFooterRender({ loading, refreshing, pages, empty, failure, onRetry }: {
+function ListFooterRender({
+  loading,
+  refreshing,
+  pages,
+  empty,
+  failure,
+  onRetry,
+}: {
   loading: boolean;
   refreshing: boolean;
   pages: ListPages;
@@ -146,7 +153,15 @@ function ListFooterRender({ loading, refreshing, pages, empty, failure, onRetry 
   );
 }
 
-function ListEmptyRender({ loading, failure, onRetry }: { loading: boolean; failure: ListFailure | null; onRetry(): void }) {
+function ListEmptyRender({
+  loading,
+  failure,
+  onRetry,
+}: {
+  loading: boolean;
+  failure: ListFailure | null;
+  onRetry(): void;
+}) {
   if (loading) return null;
   // A list that could not be loaded is not an empty list.
   if (failure) {
@@ -206,7 +221,10 @@ export function VirtualTable<T>({
   }, [next, onEndReached]);
   const refresh = useCallback(() => onEndReached(true), [onEndReached]);
   const failedRefresh = Boolean(failure?.refresh);
-  const retry = useCallback(() => (failedRefresh ? onEndReached(true) : onEndReached()), [failedRefresh, onEndReached]);
+  const retry = useCallback(
+    () => (failedRefresh ? onEndReached(true) : onEndReached()),
+    [failedRefresh, onEndReached],
+  );
   // The list itself reports the end only once its last row is drawn and a further scroll
   // event comes, which on the web can be 100 ms after the scroll stopped; the distance is
   // known at the first event. Once per content length, as the list does.
@@ -215,7 +233,8 @@ export function VirtualTable<T>({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (distance >= END_THRESHOLD * layoutMeasurement.height || endSentFor.current === contentSize.height) return;
+      if (distance >= END_THRESHOLD * layoutMeasurement.height || endSentFor.current === contentSize.height)
+        return;
       endSentFor.current = contentSize.height;
       endReached();
     },

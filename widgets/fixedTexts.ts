@@ -29,7 +29,10 @@ export const FIXED_TEXTS = {
     openSettings: '前往设置权限',
   },
   testDevice: {
-    modes: { broadcast: '扫码模式', keyboard: '按键监听模式', camera: '摄像头模式' } as Record<string, string>,
+    modes: { broadcast: '扫码模式', keyboard: '按键监听模式', camera: '摄像头模式' } as Record<
+      string,
+      string
+    >,
     scan: '扫码',
     mode: (name: string) => `模式: ${name}`,
     elapsed: (ms: string) => `耗时：${ms}毫秒`,

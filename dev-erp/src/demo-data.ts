@@ -241,9 +241,7 @@ function productStockType(index: number): number {
 
 function ean13(seed: number): string {
   const body = `690${String(2024000 + seed * 37).padStart(9, '0')}`;
-  const sum = body
-    .split('')
-    .reduce((acc, digit, i) => acc + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
+  const sum = body.split('').reduce((acc, digit, i) => acc + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
   return body + String((10 - (sum % 10)) % 10);
 }
 
@@ -292,9 +290,7 @@ function makeStock(products: Product[]): StockRecord[] {
 }
 
 function productsOfWarehouse(products: Product[], warehouseId: number): Product[] {
-  return products.filter(
-    (p) => STOCK_TYPES.find((t) => t.id === p.stock_type)?.warehouse_id === warehouseId,
-  );
+  return products.filter((p) => STOCK_TYPES.find((t) => t.id === p.stock_type)?.warehouse_id === warehouseId);
 }
 
 function lines(pool: Product[], seed: number, count: number, firstItemId: number): Line[] {
@@ -406,7 +402,8 @@ function makeDeliveryBills(products: Product[]): DeliveryBill[] {
       group_code: `JH20241201-${String(groupOf(i)).padStart(2, '0')}`,
       items: lines(pool, i + 3, 1 + (i % 4), 300000 + i * 10),
     };
-    if (i === 30) Object.assign(bill, { delivery_status: 33, picking_status: 2, packing_status: 2, bill_status: 22 });
+    if (i === 30)
+      Object.assign(bill, { delivery_status: 33, picking_status: 2, packing_status: 2, bill_status: 22 });
     if (i === 31) Object.assign(bill, { audit_status: 44, picking_status: 2 });
     if (i === 32) Object.assign(bill, { packing_status: 2 });
     if (i === 33) Object.assign(bill, { delivery_status: 22 });
@@ -449,7 +446,10 @@ function zeroPeriod(): CountPeriod {
 function makeReport(seed: number): CountReport {
   const scaled = (factor: number): CountPeriod =>
     Object.fromEntries(
-      COUNTER_NAMES.map((name, i) => [name, factor * (((seed + i * 3) % 7) + 1) * (name.endsWith('Item') ? 6 : 1)]),
+      COUNTER_NAMES.map((name, i) => [
+        name,
+        factor * (((seed + i * 3) % 7) + 1) * (name.endsWith('Item') ? 6 : 1),
+      ]),
     ) as CountPeriod;
   return { today: zeroPeriod(), week: scaled(3), day7: scaled(4), day15: scaled(9), day30: scaled(17) };
 }

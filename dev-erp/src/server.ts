@@ -5,7 +5,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resolveSettings } from '../../config/settings';
 import {
   createDemoState,
   parseSeedRequest,
@@ -19,6 +18,7 @@ import { defaultFaultText, FaultTable, parseFaultRequest, type Fault } from './f
 import { BadData, LOGIN, SERVICES, type Reply, type Sessions } from './services';
 import { checkShape, refusalText } from './shape';
 import { deriveKeys, openRequest, type WireSettings } from './wire';
+import { resolveSettings } from '../../config/settings';
 
 export interface BuildSettings extends WireSettings {
   apiHost: string;
@@ -72,7 +72,8 @@ export function defaultPort(settings: BuildSettings, env: NodeJS.ProcessEnv = pr
   const fromEnv = env.WMS_ERP_PORT;
   if (fromEnv !== undefined && fromEnv !== '') {
     const port = Number(fromEnv);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('WMS_ERP_PORT must be a port number');
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error('WMS_ERP_PORT must be a port number');
     return port;
   }
   const url = new URL(settings.apiHost);
@@ -134,7 +135,9 @@ class RepeatTable {
   private readonly entries = new Map<string, { at: number; answer: Promise<Envelope | null> }>();
 
   static keyOf(authorization: string | undefined, body: string): string {
-    return createHash('sha256').update(`${authorization ?? ''}\n${body}`, 'utf8').digest('hex');
+    return createHash('sha256')
+      .update(`${authorization ?? ''}\n${body}`, 'utf8')
+      .digest('hex');
   }
 
   /** The first answer to this key, or null when there is none (or it gave none). */
@@ -152,7 +155,8 @@ class RepeatTable {
     });
     this.entries.delete(key);
     this.entries.set(key, { at: now, answer });
-    while (this.entries.size > REPEAT_KEEP_COUNT) this.entries.delete(this.entries.keys().next().value as string);
+    while (this.entries.size > REPEAT_KEEP_COUNT)
+      this.entries.delete(this.entries.keys().next().value as string);
     return (given) => {
       if (given === null && this.entries.get(key)?.answer === answer) this.entries.delete(key);
       settle(given);
@@ -247,7 +251,10 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
       return 'fault nonJson';
     }
     if (fault.code !== undefined) {
-      sendJson(res, 200, { code: fault.code, data: fault.data === undefined ? defaultFaultText(fault.code) : fault.data });
+      sendJson(res, 200, {
+        code: fault.code,
+        data: fault.data === undefined ? defaultFaultText(fault.code) : fault.data,
+      });
       return `fault code ${fault.code}`;
     }
     if (fault.statusZeroMessage !== undefined) {
@@ -304,7 +311,8 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     const faulted = await applyFault(faults.lookup(service), res);
     if (faulted) return [faulted, null];
 
-    const entry = service === 'user.login' ? LOGIN : Object.hasOwn(SERVICES, service) ? SERVICES[service] : undefined;
+    const entry =
+      service === 'user.login' ? LOGIN : Object.hasOwn(SERVICES, service) ? SERVICES[service] : undefined;
     if (!entry) return send({ code: 10004, data: '未查询到该服务，请联系管理员' });
     let session: { user: DemoUser; token: string } | undefined;
     if (service !== 'user.login') {
@@ -318,7 +326,10 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     // The data must have its service's shape before anything reads it.
     const problem = checkShape(data, entry.request);
     if (problem) {
-      return send({ code: 10001, data: refusalText(problem) }, `code 10001 (bad shape: ${problem.path} ${problem.logged})`);
+      return send(
+        { code: 10001, data: refusalText(problem) },
+        `code 10001 (bad shape: ${problem.path} ${problem.logged})`,
+      );
     }
     try {
       const reply: Reply = session
@@ -326,7 +337,8 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
         : LOGIN.handle(state, data, sessions);
       return send({ code: 200, result: reply });
     } catch (error) {
-      if (error instanceof BadData) return send({ code: 10001, data: error.message }, 'code 10001 (bad data)');
+      if (error instanceof BadData)
+        return send({ code: 10001, data: error.message }, 'code 10001 (bad data)');
       log(`internal error in ${label}: ${error instanceof Error ? error.message : String(error)}`);
       return send({ code: -1, data: '系统错误,请联系管理员' });
     }
@@ -360,7 +372,11 @@ export async function startServer(options: ServerOptions = {}): Promise<ErpServe
     repeats.clear();
   }
 
-  async function serveAdmin(req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<string> {
+  async function serveAdmin(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+  ): Promise<string> {
     const origin = req.headers.origin;
     const local =
       LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '') &&

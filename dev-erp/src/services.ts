@@ -19,8 +19,26 @@ import type {
   WarehouseBill,
 } from './demo-data';
 import { COUNTER_NAMES, PERIOD_NAMES } from './demo-data';
-import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS, PACKING_STATUS, PICKING_STATUS, PUTAWAY_STATUS } from './statuses';
-import { either, NUMBER, NUMBERS, optional, record, records, required, TEXT, TEXTS, type Shape } from './shape';
+import {
+  either,
+  NUMBER,
+  NUMBERS,
+  optional,
+  record,
+  records,
+  required,
+  TEXT,
+  TEXTS,
+  type Shape,
+} from './shape';
+import {
+  AUDIT_STATUS,
+  BILL_STATUS,
+  DELIVERY_STATUS,
+  PACKING_STATUS,
+  PICKING_STATUS,
+  PUTAWAY_STATUS,
+} from './statuses';
 
 export class BadData extends Error {}
 
@@ -271,7 +289,13 @@ function moveStock(state: DemoState, productId: number, stockTypeId: number, del
   if (!record) {
     if (delta <= 0) return;
     const product = productOf(state, productId);
-    record = { id: state.nextStockId, product_id: productId, stock_type: stockTypeId, quantity: 0, decimalText: false };
+    record = {
+      id: state.nextStockId,
+      product_id: productId,
+      stock_type: stockTypeId,
+      quantity: 0,
+      decimalText: false,
+    };
     state.nextStockId += 1;
     withPosition(record, product.position_code);
     state.stock.push(record);
@@ -400,7 +424,9 @@ export const SERVICES: Record<string, Service> = {
 
   'user.userinfo': service({ forceUpdate: required(NUMBER) }, (ctx) => ok(sessionInfo(ctx))),
 
-  'user.countReport': service({}, (ctx) => ok(copyReport(ctx.state.reports.get(ctx.user.username) ?? emptyReport()))),
+  'user.countReport': service({}, (ctx) =>
+    ok(copyReport(ctx.state.reports.get(ctx.user.username) ?? emptyReport())),
+  ),
 
   'user.scanRecord': service({}, (ctx) => {
     bump(ctx, { scan: 1 });
@@ -409,41 +435,47 @@ export const SERVICES: Record<string, Service> = {
 
   'user.appLatestVersion': service({}, (ctx) => ok({ ...ctx.latest })),
 
-  'commodity.product.list': service(listQuery({
-    // The product list searches by stock type and SKU, the SKU barcode list by code,
-    // warehouse and binding; each sends its own keys.
-    stock_type: optional(TEXTS),
-    sku: optional(TEXT),
-    barcode: optional(TEXT),
-    position_code: optional(TEXT),
-    code: optional(TEXT),
-    warehouse_id: optional(NUMBERS),
-    is_bound: optional(TEXT),
-  }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const { search } = query;
-    const stockTypes = codesOf(search, 'stock_type');
-    const warehouses = codesOf(search, 'warehouse_id');
-    const sku = searchTextOf(search, 'sku');
-    const barcode = searchTextOf(search, 'barcode');
-    const position = searchTextOf(search, 'position_code');
-    const code = searchTextOf(search, 'code');
-    const bound = (search.is_bound as string | undefined) ?? '0';
-    const rows = ctx.state.products
-      .filter((p) => mayUseType(ctx.state, ctx.user, p.stock_type))
-      .filter((p) => matchesIds(stockTypes, p.stock_type))
-      // The SKU barcode list sends its warehouse as a number.
-      .filter((p) => matchesCodes(warehouses, warehouseIdOfType(ctx.state, p.stock_type)))
-      .filter((p) => contains(p.sku, sku) || p.barcodes.some((b) => b.toLowerCase() === sku))
-      .filter((p) => barcode === '' || p.barcodes.some((b) => contains(b, barcode)))
-      .filter((p) => contains(p.position_code ?? '', position))
-      .filter((p) => contains(p.sku, code) || p.barcodes.some((b) => b.toLowerCase() === code))
-      .filter((p) => bound === '0' || (bound === '1') === p.barcodes.length > 0)
-      .map((p) =>
-        withPosition({ id: p.id, sku: p.sku, barcode: p.barcodes.length ? p.barcodes.join(',') : null }, p.position_code),
-      );
-    return paged(rows, query);
-  }),
+  'commodity.product.list': service(
+    listQuery({
+      // The product list searches by stock type and SKU, the SKU barcode list by code,
+      // warehouse and binding; each sends its own keys.
+      stock_type: optional(TEXTS),
+      sku: optional(TEXT),
+      barcode: optional(TEXT),
+      position_code: optional(TEXT),
+      code: optional(TEXT),
+      warehouse_id: optional(NUMBERS),
+      is_bound: optional(TEXT),
+    }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const { search } = query;
+      const stockTypes = codesOf(search, 'stock_type');
+      const warehouses = codesOf(search, 'warehouse_id');
+      const sku = searchTextOf(search, 'sku');
+      const barcode = searchTextOf(search, 'barcode');
+      const position = searchTextOf(search, 'position_code');
+      const code = searchTextOf(search, 'code');
+      const bound = (search.is_bound as string | undefined) ?? '0';
+      const rows = ctx.state.products
+        .filter((p) => mayUseType(ctx.state, ctx.user, p.stock_type))
+        .filter((p) => matchesIds(stockTypes, p.stock_type))
+        // The SKU barcode list sends its warehouse as a number.
+        .filter((p) => matchesCodes(warehouses, warehouseIdOfType(ctx.state, p.stock_type)))
+        .filter((p) => contains(p.sku, sku) || p.barcodes.some((b) => b.toLowerCase() === sku))
+        .filter((p) => barcode === '' || p.barcodes.some((b) => contains(b, barcode)))
+        .filter((p) => contains(p.position_code ?? '', position))
+        .filter((p) => contains(p.sku, code) || p.barcodes.some((b) => b.toLowerCase() === code))
+        .filter((p) => bound === '0' || (bound === '1') === p.barcodes.length > 0)
+        .map((p) =>
+          withPosition(
+            { id: p.id, sku: p.sku, barcode: p.barcodes.length ? p.barcodes.join(',') : null },
+            p.position_code,
+          ),
+        );
+      return paged(rows, query);
+    },
+  ),
 
   'commodity.product.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const product = findProduct(ctx, 'id');
@@ -467,61 +499,82 @@ export const SERVICES: Record<string, Service> = {
     );
   }),
 
-  'commodity.product.barcodesInsert': service({ productId: required(ROUTE_ID), barcodes: required(TEXTS) }, (ctx) => {
-    const product = findProduct(ctx, 'productId');
-    const codes = ctx.data.barcodes as string[];
-    if (codes.length === 0) throw new BadData('错误的数据: barcodes');
-    if (!product) return refuse(NO_PRODUCT);
-    for (const code of codes) {
-      if (code.trim() === '') return refuse('条码不能为空');
-      if (code.length > MAX_BARCODE_LENGTH) return refuse('条码过长');
-      const owner = ctx.state.products.find((p) => p.barcodes.includes(code));
-      if (owner === product) return refuse(`条码 ${code} 已绑定该商品`);
-      if (owner) return refuse(`条码 ${code} 已绑定商品 ${owner.sku}`);
-    }
-    product.barcodes.push(...new Set(codes));
-    bump(ctx, { bind: new Set(codes).size });
-    return ok(null, '新增成功');
-  }),
+  'commodity.product.barcodesInsert': service(
+    { productId: required(ROUTE_ID), barcodes: required(TEXTS) },
+    (ctx) => {
+      const product = findProduct(ctx, 'productId');
+      const codes = ctx.data.barcodes as string[];
+      if (codes.length === 0) throw new BadData('错误的数据: barcodes');
+      if (!product) return refuse(NO_PRODUCT);
+      for (const code of codes) {
+        if (code.trim() === '') return refuse('条码不能为空');
+        if (code.length > MAX_BARCODE_LENGTH) return refuse('条码过长');
+        const owner = ctx.state.products.find((p) => p.barcodes.includes(code));
+        if (owner === product) return refuse(`条码 ${code} 已绑定该商品`);
+        if (owner) return refuse(`条码 ${code} 已绑定商品 ${owner.sku}`);
+      }
+      product.barcodes.push(...new Set(codes));
+      bump(ctx, { bind: new Set(codes).size });
+      return ok(null, '新增成功');
+    },
+  ),
 
-  'commodity.product.barcodesDelete': service({ productId: required(ROUTE_ID), barcodes: required(TEXTS) }, (ctx) => {
-    const product = findProduct(ctx, 'productId');
-    const codes = ctx.data.barcodes as string[];
-    if (codes.length === 0) throw new BadData('错误的数据: barcodes');
-    if (!product) return refuse(NO_PRODUCT);
-    const missing = codes.find((code) => !product.barcodes.includes(code));
-    if (missing !== undefined) return refuse(`条码 ${missing} 未绑定该商品`);
-    product.barcodes = product.barcodes.filter((b) => !codes.includes(b));
-    return ok(null, '删除成功');
-  }),
+  'commodity.product.barcodesDelete': service(
+    { productId: required(ROUTE_ID), barcodes: required(TEXTS) },
+    (ctx) => {
+      const product = findProduct(ctx, 'productId');
+      const codes = ctx.data.barcodes as string[];
+      if (codes.length === 0) throw new BadData('错误的数据: barcodes');
+      if (!product) return refuse(NO_PRODUCT);
+      const missing = codes.find((code) => !product.barcodes.includes(code));
+      if (missing !== undefined) return refuse(`条码 ${missing} 未绑定该商品`);
+      product.barcodes = product.barcodes.filter((b) => !codes.includes(b));
+      return ok(null, '删除成功');
+    },
+  ),
 
-  'commodity.product.printBarcode': service({
-    productIds: required(
-      either('the print dialogs pass the ids of their caller unchanged, and no screen opens them', TEXTS, NUMBERS),
-    ),
-  }, (ctx) => {
-    const ids = (ctx.data.productIds as unknown[]).map((id, i) => idOf(id, `productIds[${i}]`));
-    const rows = ids.flatMap((id) => {
-      const product = ctx.state.products.find((p) => p.id === id);
-      if (!product || !mayUseType(ctx.state, ctx.user, product.stock_type)) return [];
-      return product.barcodes.map((barcode) => ({ id: product.id, barcode }));
-    });
-    return ok(rows);
-  }),
+  'commodity.product.printBarcode': service(
+    {
+      productIds: required(
+        either(
+          'the print dialogs pass the ids of their caller unchanged, and no screen opens them',
+          TEXTS,
+          NUMBERS,
+        ),
+      ),
+    },
+    (ctx) => {
+      const ids = (ctx.data.productIds as unknown[]).map((id, i) => idOf(id, `productIds[${i}]`));
+      const rows = ids.flatMap((id) => {
+        const product = ctx.state.products.find((p) => p.id === id);
+        if (!product || !mayUseType(ctx.state, ctx.user, product.stock_type)) return [];
+        return product.barcodes.map((barcode) => ({ id: product.id, barcode }));
+      });
+      return ok(rows);
+    },
+  ),
 
-  'storehouse.checkBill.list': service(listQuery({ warehouse_id: required(TEXTS), audit_status: required(NUMBERS), bill_code: required(TEXT) }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const warehouses = codesOf(query.search, 'warehouse_id');
-    const audit = codesOf(query.search, 'audit_status');
-    const code = searchTextOf(query.search, 'bill_code');
-    const rows = ctx.state.checkBills
-      .filter((b) => mayUseWarehouse(ctx.user, b.warehouse_id))
-      .filter((b) => matchesIds(warehouses, b.warehouse_id) && matchesCodes(audit, b.audit_status))
-      .filter((b) => contains(b.bill_code, code))
-      // Stock-take codes travel as texts, the bill type as a number.
-      .map((b) => ({ bill_id: b.bill_id, bill_code: b.bill_code, type: b.type, audit_status: String(b.audit_status) }));
-    return paged(rows, query);
-  }),
+  'storehouse.checkBill.list': service(
+    listQuery({ warehouse_id: required(TEXTS), audit_status: required(NUMBERS), bill_code: required(TEXT) }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const warehouses = codesOf(query.search, 'warehouse_id');
+      const audit = codesOf(query.search, 'audit_status');
+      const code = searchTextOf(query.search, 'bill_code');
+      const rows = ctx.state.checkBills
+        .filter((b) => mayUseWarehouse(ctx.user, b.warehouse_id))
+        .filter((b) => matchesIds(warehouses, b.warehouse_id) && matchesCodes(audit, b.audit_status))
+        .filter((b) => contains(b.bill_code, code))
+        // Stock-take codes travel as texts, the bill type as a number.
+        .map((b) => ({
+          bill_id: b.bill_id,
+          bill_code: b.bill_code,
+          type: b.type,
+          audit_status: String(b.audit_status),
+        }));
+      return paged(rows, query);
+    },
+  ),
 
   'storehouse.checkBill.detail': service({ billId: required(ROUTE_ID) }, (ctx) => {
     const bill = findCheckBill(ctx);
@@ -534,7 +587,9 @@ export const SERVICES: Record<string, Service> = {
       audit_status: String(bill.audit_status),
       warehouse_id: bill.warehouse_id,
       warehouse_name: warehouseName(ctx.state, bill.warehouse_id),
-      items: bill.items.map((line) => billItem(ctx.state, line, typeOfLine(line), line.confirmed ?? line.quantity)),
+      items: bill.items.map((line) =>
+        billItem(ctx.state, line, typeOfLine(line), line.confirmed ?? line.quantity),
+      ),
     });
   }),
 
@@ -547,38 +602,50 @@ export const SERVICES: Record<string, Service> = {
     return ok(null, '盘点单已生成');
   }),
 
-  'storehouse.checkBill.confirm': service({ billId: required(ROUTE_ID), items: required(CONFIRM_LINES) }, (ctx) => {
-    const bill = findCheckBill(ctx);
-    if (!bill) return refuse(NO_BILL);
-    const counts = confirmLinesOf(ctx.data.items, 'items', bill.items);
-    if (bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned) return refuse('单据当前状态不能提交盘点');
-    for (const { line, quantity } of counts) line.confirmed = quantity;
-    bill.audit_status = AUDIT_STATUS.reviewing;
-    return ok(null, '盘点提交成功');
-  }),
+  'storehouse.checkBill.confirm': service(
+    { billId: required(ROUTE_ID), items: required(CONFIRM_LINES) },
+    (ctx) => {
+      const bill = findCheckBill(ctx);
+      if (!bill) return refuse(NO_BILL);
+      const counts = confirmLinesOf(ctx.data.items, 'items', bill.items);
+      if (bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned)
+        return refuse('单据当前状态不能提交盘点');
+      for (const { line, quantity } of counts) line.confirmed = quantity;
+      bill.audit_status = AUDIT_STATUS.reviewing;
+      return ok(null, '盘点提交成功');
+    },
+  ),
 
-  'purchase.warehouseBill.list': service(listQuery({
-    stock_type: required(TEXTS),
-    bill_code: required(TEXT),
-    audit_status: required(NUMBERS),
-    bill_status: optional(NUMBERS), // receiving
-    putaway_status: optional(NUMBER), // putaway
-  }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const { search } = query;
-    const stockTypes = codesOf(search, 'stock_type');
-    const audit = codesOf(search, 'audit_status');
-    const billStatus = codesOf(search, 'bill_status');
-    const putaway = codesOf(search, 'putaway_status');
-    const code = searchTextOf(search, 'bill_code');
-    const rows = ctx.state.warehouseBills
-      .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type))
-      .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
-      .filter((b) => matchesCodes(billStatus, b.bill_status) && matchesCodes(putaway, b.putaway_status))
-      .filter((b) => contains(b.bill_code, code))
-      .map((b) => ({ bill_id: b.bill_id, bill_code: b.bill_code, po_code: b.po_code, audit_status: b.audit_status }));
-    return paged(rows, query);
-  }),
+  'purchase.warehouseBill.list': service(
+    listQuery({
+      stock_type: required(TEXTS),
+      bill_code: required(TEXT),
+      audit_status: required(NUMBERS),
+      bill_status: optional(NUMBERS), // receiving
+      putaway_status: optional(NUMBER), // putaway
+    }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const { search } = query;
+      const stockTypes = codesOf(search, 'stock_type');
+      const audit = codesOf(search, 'audit_status');
+      const billStatus = codesOf(search, 'bill_status');
+      const putaway = codesOf(search, 'putaway_status');
+      const code = searchTextOf(search, 'bill_code');
+      const rows = ctx.state.warehouseBills
+        .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type))
+        .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
+        .filter((b) => matchesCodes(billStatus, b.bill_status) && matchesCodes(putaway, b.putaway_status))
+        .filter((b) => contains(b.bill_code, code))
+        .map((b) => ({
+          bill_id: b.bill_id,
+          bill_code: b.bill_code,
+          po_code: b.po_code,
+          audit_status: b.audit_status,
+        }));
+      return paged(rows, query);
+    },
+  ),
 
   'purchase.warehouseBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
@@ -597,25 +664,43 @@ export const SERVICES: Record<string, Service> = {
       stock_type_name: type?.type_name ?? '',
       items: bill.items
         .filter((line) => !received || (line.confirmed ?? line.quantity) > 0)
-        .map((line) => billItem(ctx.state, line, bill.stock_type, received ? (line.confirmed ?? line.quantity) : line.quantity)),
+        .map((line) =>
+          billItem(
+            ctx.state,
+            line,
+            bill.stock_type,
+            received ? (line.confirmed ?? line.quantity) : line.quantity,
+          ),
+        ),
     });
   }),
 
-  'purchase.warehouseBill.confirm': service({ id: required(ROUTE_ID), itemsQuantity: required(CONFIRM_LINES) }, (ctx) => {
-    const bill = findWarehouseBill(ctx);
-    if (!bill) return refuse(NO_BILL);
-    const received = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', bill.items);
-    if ((bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned) || bill.bill_status !== BILL_STATUS.open) {
-      return refuse('单据当前状态不能确认收货');
-    }
-    if (received.some(({ line, quantity }) => quantity > line.quantity)) return refuse('确认数量不能大于单据数量');
-    // Lines left out of the confirmation (removed on the device) count as not received.
-    for (const line of bill.items) line.confirmed = 0;
-    for (const { line, quantity } of received) line.confirmed = quantity;
-    Object.assign(bill, { audit_status: AUDIT_STATUS.approved, bill_status: BILL_STATUS.done, putaway_status: PUTAWAY_STATUS.awaiting });
-    bump(ctx, { inbound: 1, inboundItem: sum(received.map((r) => r.quantity)) });
-    return ok(null, '收货确认成功');
-  }),
+  'purchase.warehouseBill.confirm': service(
+    { id: required(ROUTE_ID), itemsQuantity: required(CONFIRM_LINES) },
+    (ctx) => {
+      const bill = findWarehouseBill(ctx);
+      if (!bill) return refuse(NO_BILL);
+      const received = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', bill.items);
+      if (
+        (bill.audit_status !== AUDIT_STATUS.pending && bill.audit_status !== AUDIT_STATUS.returned) ||
+        bill.bill_status !== BILL_STATUS.open
+      ) {
+        return refuse('单据当前状态不能确认收货');
+      }
+      if (received.some(({ line, quantity }) => quantity > line.quantity))
+        return refuse('确认数量不能大于单据数量');
+      // Lines left out of the confirmation (removed on the device) count as not received.
+      for (const line of bill.items) line.confirmed = 0;
+      for (const { line, quantity } of received) line.confirmed = quantity;
+      Object.assign(bill, {
+        audit_status: AUDIT_STATUS.approved,
+        bill_status: BILL_STATUS.done,
+        putaway_status: PUTAWAY_STATUS.awaiting,
+      });
+      bump(ctx, { inbound: 1, inboundItem: sum(received.map((r) => r.quantity)) });
+      return ok(null, '收货确认成功');
+    },
+  ),
 
   'purchase.warehouseBill.putawayConfirm': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findWarehouseBill(ctx);
@@ -630,26 +715,29 @@ export const SERVICES: Record<string, Service> = {
     return ok(null, '上架成功');
   }),
 
-  'inventory.stockBill.list': service(listQuery({ sku: required(TEXT), position_code: required(TEXT), stock_type: required(TEXTS) }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const stockTypes = codesOf(query.search, 'stock_type');
-    const sku = searchTextOf(query.search, 'sku');
-    const position = searchTextOf(query.search, 'position_code');
-    const rows = ctx.state.stock
-      .filter((s) => mayUseType(ctx.state, ctx.user, s.stock_type) && matchesIds(stockTypes, s.stock_type))
-      .filter((s) => {
-        const product = productOf(ctx.state, s.product_id);
-        return contains(product.sku, sku) || product.barcodes.some((b) => b.toLowerCase() === sku);
-      })
-      .filter((s) => contains(s.position_code ?? '', position))
-      .map((s) =>
-        withPosition(
-          { id: s.id, product_sku: productOf(ctx.state, s.product_id).sku, quantity: stockQuantityView(s) },
-          s.position_code,
-        ),
-      );
-    return paged(rows, query);
-  }),
+  'inventory.stockBill.list': service(
+    listQuery({ sku: required(TEXT), position_code: required(TEXT), stock_type: required(TEXTS) }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const stockTypes = codesOf(query.search, 'stock_type');
+      const sku = searchTextOf(query.search, 'sku');
+      const position = searchTextOf(query.search, 'position_code');
+      const rows = ctx.state.stock
+        .filter((s) => mayUseType(ctx.state, ctx.user, s.stock_type) && matchesIds(stockTypes, s.stock_type))
+        .filter((s) => {
+          const product = productOf(ctx.state, s.product_id);
+          return contains(product.sku, sku) || product.barcodes.some((b) => b.toLowerCase() === sku);
+        })
+        .filter((s) => contains(s.position_code ?? '', position))
+        .map((s) =>
+          withPosition(
+            { id: s.id, product_sku: productOf(ctx.state, s.product_id).sku, quantity: stockQuantityView(s) },
+            s.position_code,
+          ),
+        );
+      return paged(rows, query);
+    },
+  ),
 
   'inventory.stockBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const id = idOf(ctx.data.id, 'id');
@@ -675,47 +763,55 @@ export const SERVICES: Record<string, Service> = {
     );
   }),
 
-  'sale.deliveryBill.list': service(listQuery({
-    stock_type: required(TEXTS),
-    audit_status: required(NUMBERS),
-    delivery_status: optional(NUMBERS), // outbound, picking
-    bill_code: optional(TEXT), // outbound, packing; picking's header text
-    group_code: optional(TEXT), // picking
-    by_group: optional(NUMBER),
-    picking_status: optional(NUMBER),
-    type: optional(TEXT), // packing
-    shipment_bill_code: optional(TEXT),
-    packing_status: optional(NUMBER),
-  }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const { search } = query;
-    const stockTypes = codesOf(search, 'stock_type');
-    const statuses = {
-      audit_status: codesOf(search, 'audit_status'),
-      delivery_status: codesOf(search, 'delivery_status'),
-      picking_status: codesOf(search, 'picking_status'),
-      packing_status: codesOf(search, 'packing_status'),
-    };
-    const code = searchTextOf(search, 'bill_code');
-    const shipment = searchTextOf(search, 'shipment_bill_code');
-    const group = searchTextOf(search, 'group_code');
-    const bills = ctx.state.deliveryBills
-      .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type) && matchesIds(stockTypes, b.stock_type))
-      .filter((b) => (Object.keys(statuses) as (keyof typeof statuses)[]).every((k) => matchesCodes(statuses[k], b[k])))
-      .filter((b) => contains(b.bill_code, code) && contains(b.shipment_bill_code, shipment))
-      .filter((b) => contains(b.group_code, group));
-    if (search.by_group === 1) {
-      const groups = [...new Set(bills.map((b) => b.group_code))];
-      return paged(groups.map((group_code) => ({ group_code })), query);
-    }
-    const rows = bills.map((b) => ({
-      bill_id: b.bill_id,
-      bill_code: b.bill_code,
-      shipment_bill_code: b.shipment_bill_code,
-      audit_status: b.audit_status,
-    }));
-    return paged(rows, query);
-  }),
+  'sale.deliveryBill.list': service(
+    listQuery({
+      stock_type: required(TEXTS),
+      audit_status: required(NUMBERS),
+      delivery_status: optional(NUMBERS), // outbound, picking
+      bill_code: optional(TEXT), // outbound, packing; picking's header text
+      group_code: optional(TEXT), // picking
+      by_group: optional(NUMBER),
+      picking_status: optional(NUMBER),
+      type: optional(TEXT), // packing
+      shipment_bill_code: optional(TEXT),
+      packing_status: optional(NUMBER),
+    }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const { search } = query;
+      const stockTypes = codesOf(search, 'stock_type');
+      const statuses = {
+        audit_status: codesOf(search, 'audit_status'),
+        delivery_status: codesOf(search, 'delivery_status'),
+        picking_status: codesOf(search, 'picking_status'),
+        packing_status: codesOf(search, 'packing_status'),
+      };
+      const code = searchTextOf(search, 'bill_code');
+      const shipment = searchTextOf(search, 'shipment_bill_code');
+      const group = searchTextOf(search, 'group_code');
+      const bills = ctx.state.deliveryBills
+        .filter((b) => mayUseType(ctx.state, ctx.user, b.stock_type) && matchesIds(stockTypes, b.stock_type))
+        .filter((b) =>
+          (Object.keys(statuses) as (keyof typeof statuses)[]).every((k) => matchesCodes(statuses[k], b[k])),
+        )
+        .filter((b) => contains(b.bill_code, code) && contains(b.shipment_bill_code, shipment))
+        .filter((b) => contains(b.group_code, group));
+      if (search.by_group === 1) {
+        const groups = [...new Set(bills.map((b) => b.group_code))];
+        return paged(
+          groups.map((group_code) => ({ group_code })),
+          query,
+        );
+      }
+      const rows = bills.map((b) => ({
+        bill_id: b.bill_id,
+        bill_code: b.bill_code,
+        shipment_bill_code: b.shipment_bill_code,
+        audit_status: b.audit_status,
+      }));
+      return paged(rows, query);
+    },
+  ),
 
   'sale.deliveryBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
@@ -761,17 +857,25 @@ export const SERVICES: Record<string, Service> = {
     return ok(null, '审核成功');
   }),
 
-  'sale.deliveryBill.picking.confirm': service({ groupCode: required(TEXT), itemsQuantity: required(CONFIRM_LINES) }, (ctx) => {
-    const groupCode = groupCodeOf(ctx.data);
-    const open = groupBills(ctx, groupCode).filter((b) => b.picking_status === PICKING_STATUS.open);
-    if (open.length === 0) return refuse('该分组没有待拣货的单据');
-    const picked = confirmLinesOf(ctx.data.itemsQuantity, 'itemsQuantity', open.flatMap((b) => b.items));
-    if (picked.some(({ line, quantity }) => quantity > line.quantity)) return refuse('拣货数量不能大于单据数量');
-    for (const { line, quantity } of picked) line.confirmed = quantity;
-    for (const bill of open) bill.picking_status = PICKING_STATUS.picked;
-    bump(ctx, { picking: open.length, pickingItem: sum(picked.map((p) => p.quantity)) });
-    return ok(null, '拣货确认成功');
-  }),
+  'sale.deliveryBill.picking.confirm': service(
+    { groupCode: required(TEXT), itemsQuantity: required(CONFIRM_LINES) },
+    (ctx) => {
+      const groupCode = groupCodeOf(ctx.data);
+      const open = groupBills(ctx, groupCode).filter((b) => b.picking_status === PICKING_STATUS.open);
+      if (open.length === 0) return refuse('该分组没有待拣货的单据');
+      const picked = confirmLinesOf(
+        ctx.data.itemsQuantity,
+        'itemsQuantity',
+        open.flatMap((b) => b.items),
+      );
+      if (picked.some(({ line, quantity }) => quantity > line.quantity))
+        return refuse('拣货数量不能大于单据数量');
+      for (const { line, quantity } of picked) line.confirmed = quantity;
+      for (const bill of open) bill.picking_status = PICKING_STATUS.picked;
+      bump(ctx, { picking: open.length, pickingItem: sum(picked.map((p) => p.quantity)) });
+      return ok(null, '拣货确认成功');
+    },
+  ),
 
   'sale.deliveryBill.markOutOfStock': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findDeliveryBill(ctx);
@@ -794,47 +898,53 @@ export const SERVICES: Record<string, Service> = {
     return ok(null, '发货成功');
   }),
 
-  'sale.deliveryBill.packing.confirm': service({ id: required(ROUTE_ID), items: required(PACKING_LINES) }, (ctx) => {
-    const bill = findDeliveryBill(ctx);
-    if (!bill) return refuse(NO_BILL);
-    const packing = packingBoxesOf(ctx.data.items, bill.items);
-    if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
-    if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
-    bill.boxes = packing.boxes;
-    bill.packing_status = PACKING_STATUS.packed;
-    bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
-    return ok(null, '装箱成功');
-  }),
+  'sale.deliveryBill.packing.confirm': service(
+    { id: required(ROUTE_ID), items: required(PACKING_LINES) },
+    (ctx) => {
+      const bill = findDeliveryBill(ctx);
+      if (!bill) return refuse(NO_BILL);
+      const packing = packingBoxesOf(ctx.data.items, bill.items);
+      if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
+      if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
+      bill.boxes = packing.boxes;
+      bill.packing_status = PACKING_STATUS.packed;
+      bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
+      return ok(null, '装箱成功');
+    },
+  ),
 
-  'storehouse.overseaStockBill.list': service(listQuery({
-    type: required(TEXT),
-    stock_type: required(TEXTS),
-    bill_code: required(TEXT),
-    shipment_bill_code: required(TEXT),
-    audit_status: required(NUMBERS),
-    packing_status: required(NUMBER),
-  }), (ctx) => {
-    const query = listQueryOf(ctx.data);
-    const { search } = query;
-    const stockTypes = codesOf(search, 'stock_type');
-    const audit = codesOf(search, 'audit_status');
-    const packingStatus = codesOf(search, 'packing_status');
-    const code = searchTextOf(search, 'bill_code');
-    // These bills carry no shipment code: a shipment code search finds none of them.
-    const shipment = searchTextOf(search, 'shipment_bill_code');
-    const rows = ctx.state.overseaBills
-      .filter((b) => shipment === '' && mayUseType(ctx.state, ctx.user, b.stock_type))
-      .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
-      .filter((b) => matchesCodes(packingStatus, b.packing_status))
-      .filter((b) => contains(b.bill_code, code))
-      .map((b) => ({
-        bill_id: b.bill_id,
-        bill_code: b.bill_code,
-        demand_bill_code: b.demand_bill_code,
-        audit_status: b.audit_status,
-      }));
-    return paged(rows, query);
-  }),
+  'storehouse.overseaStockBill.list': service(
+    listQuery({
+      type: required(TEXT),
+      stock_type: required(TEXTS),
+      bill_code: required(TEXT),
+      shipment_bill_code: required(TEXT),
+      audit_status: required(NUMBERS),
+      packing_status: required(NUMBER),
+    }),
+    (ctx) => {
+      const query = listQueryOf(ctx.data);
+      const { search } = query;
+      const stockTypes = codesOf(search, 'stock_type');
+      const audit = codesOf(search, 'audit_status');
+      const packingStatus = codesOf(search, 'packing_status');
+      const code = searchTextOf(search, 'bill_code');
+      // These bills carry no shipment code: a shipment code search finds none of them.
+      const shipment = searchTextOf(search, 'shipment_bill_code');
+      const rows = ctx.state.overseaBills
+        .filter((b) => shipment === '' && mayUseType(ctx.state, ctx.user, b.stock_type))
+        .filter((b) => matchesIds(stockTypes, b.stock_type) && matchesCodes(audit, b.audit_status))
+        .filter((b) => matchesCodes(packingStatus, b.packing_status))
+        .filter((b) => contains(b.bill_code, code))
+        .map((b) => ({
+          bill_id: b.bill_id,
+          bill_code: b.bill_code,
+          demand_bill_code: b.demand_bill_code,
+          audit_status: b.audit_status,
+        }));
+      return paged(rows, query);
+    },
+  ),
 
   'storehouse.overseaStockBill.detail': service({ id: required(ROUTE_ID) }, (ctx) => {
     const bill = findOverseaBill(ctx);
@@ -853,17 +963,20 @@ export const SERVICES: Record<string, Service> = {
     });
   }),
 
-  'storehouse.overseaStockBill.packing.confirm': service({ id: required(ROUTE_ID), items: required(PACKING_LINES) }, (ctx) => {
-    const bill = findOverseaBill(ctx);
-    if (!bill) return refuse(NO_BILL);
-    const packing = packingBoxesOf(ctx.data.items, bill.items);
-    if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
-    if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
-    bill.boxes = packing.boxes;
-    bill.packing_status = PACKING_STATUS.packed;
-    bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
-    return ok(null, '装箱成功');
-  }),
+  'storehouse.overseaStockBill.packing.confirm': service(
+    { id: required(ROUTE_ID), items: required(PACKING_LINES) },
+    (ctx) => {
+      const bill = findOverseaBill(ctx);
+      if (!bill) return refuse(NO_BILL);
+      const packing = packingBoxesOf(ctx.data.items, bill.items);
+      if (bill.packing_status !== PACKING_STATUS.open) return refuse('该单据已装箱');
+      if (packing.overpacked) return refuse('装箱数量不能大于单据数量');
+      bill.boxes = packing.boxes;
+      bill.packing_status = PACKING_STATUS.packed;
+      bump(ctx, { packing: 1, packingItem: sum(packing.boxes.map((b) => b.quantity)) });
+      return ok(null, '装箱成功');
+    },
+  ),
 };
 
 /** Every service name the endpoint knows, "user.login" included. */

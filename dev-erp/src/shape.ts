@@ -83,7 +83,9 @@ function checkValue(value: unknown, type: Type, path: string): ShapeProblem | nu
       if (!Array.isArray(value)) return mismatch(path, type);
       for (const [index, entry] of value.entries()) {
         const at = `${path}[${index}]`;
-        const problem = isRecord(entry) ? checkShape(entry, type.members, `${at}.`) : mismatch(at, record(type.members));
+        const problem = isRecord(entry)
+          ? checkShape(entry, type.members, `${at}.`)
+          : mismatch(at, record(type.members));
         if (problem) return problem;
       }
       return null;
@@ -96,13 +98,18 @@ function checkValue(value: unknown, type: Type, path: string): ShapeProblem | nu
 /** The first problem of a request's data (or a record in it) against a shape, or null. */
 export function checkShape(data: Record<string, unknown>, shape: Shape, prefix = ''): ShapeProblem | null {
   for (const name of Object.keys(data)) {
-    if (!Object.hasOwn(shape, name)) return { path: `${prefix}${name}`, expected: '不应出现', logged: 'is not a member' };
+    if (!Object.hasOwn(shape, name))
+      return { path: `${prefix}${name}`, expected: '不应出现', logged: 'is not a member' };
   }
   for (const [name, member] of Object.entries(shape)) {
     const path = `${prefix}${name}`;
     if (!Object.hasOwn(data, name)) {
       if (!member.required) continue;
-      return { path, expected: `缺失，应为${words(member.type, 0)}`, logged: `is missing, wants ${words(member.type, 1)}` };
+      return {
+        path,
+        expected: `缺失，应为${words(member.type, 0)}`,
+        logged: `is missing, wants ${words(member.type, 1)}`,
+      };
     }
     const problem = checkValue(data[name], member.type, path);
     if (problem) return problem;

@@ -45,7 +45,8 @@ export function percentEncode(text: string): string {
   let out = '';
   for (const byte of Buffer.from(text, 'utf8')) {
     const char = String.fromCharCode(byte);
-    out += byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    out +=
+      byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -161,7 +162,9 @@ export function openRequest(body: string, keys: WireKeys, nowSeconds: number): O
   const ivBytes = decodeBase64(iv);
   if (!ivBytes || ivBytes.length !== 16) return cipherFailure();
   if (!HEX_MAC.test(mac)) return cipherFailure();
-  const computedMac = createHmac('sha256', keys.innerKey).update(iv + value, 'utf8').digest();
+  const computedMac = createHmac('sha256', keys.innerKey)
+    .update(iv + value, 'utf8')
+    .digest();
   const givenMac = Buffer.from(mac, 'hex');
   if (!timingSafeEqual(computedMac, givenMac)) return cipherFailure();
   const valueBytes = decodeBase64(value);

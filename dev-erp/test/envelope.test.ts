@@ -1,7 +1,7 @@
 import { buildEnvelope, buildRequestBody, serverEncrypt } from '@/services/envelope';
 
-import { startServer, type ErpServer } from '../src/server';
 import { buildBody, call, digest, loginToken, request, settings } from './helpers';
+import { startServer, type ErpServer } from '../src/server';
 
 let server: ErpServer;
 
@@ -36,7 +36,10 @@ describe("bodies built by the client's own envelope code", () => {
       }),
       token,
     );
-    expect(list.json).toMatchObject({ code: 200, result: { status: 1, data: [], page: { total: 0, size: 20 } } });
+    expect(list.json).toMatchObject({
+      code: 200,
+      result: { status: 1, data: [], page: { total: 0, size: 20 } },
+    });
 
     // productId before barcodes in the content, barcodes before productId in the signature.
     const insert = await post(
@@ -62,35 +65,76 @@ describe('refused bodies', () => {
   const flipLastHex = (hex: string) => hex.slice(0, -1) + (hex.endsWith('0') ? '1' : '0');
 
   test.each<[string, () => string, number]>([
-    ['a tampered MAC', () => buildBody('user.userinfo', { forceUpdate: 0 }, { tamperInner: (i) => (i.mac = flipLastHex(i.mac)) }), 10002],
     [
-      'a value changed after its MAC was made',
-      () => buildBody('user.userinfo', { forceUpdate: 0 }, { tamperInner: (i) => (i.value = `A${i.value.slice(1)}`) }),
+      'a tampered MAC',
+      () =>
+        buildBody('user.userinfo', { forceUpdate: 0 }, { tamperInner: (i) => (i.mac = flipLastHex(i.mac)) }),
       10002,
     ],
-    ['an IV of 12 bytes', () => buildBody('user.userinfo', { forceUpdate: 0 }, { ivText: '0123456789ab' }), 10002],
-    ['an IV of 24 bytes', () => buildBody('user.userinfo', { forceUpdate: 0 }, { ivText: '0123456789abcdef01234567' }), 10002],
-    ['a wrong outer key', () => buildBody('user.userinfo', { forceUpdate: 0 }, { outerKey: 'f'.repeat(32) }), 10002],
+    [
+      'a value changed after its MAC was made',
+      () =>
+        buildBody(
+          'user.userinfo',
+          { forceUpdate: 0 },
+          { tamperInner: (i) => (i.value = `A${i.value.slice(1)}`) },
+        ),
+      10002,
+    ],
+    [
+      'an IV of 12 bytes',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { ivText: '0123456789ab' }),
+      10002,
+    ],
+    [
+      'an IV of 24 bytes',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { ivText: '0123456789abcdef01234567' }),
+      10002,
+    ],
+    [
+      'a wrong outer key',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { outerKey: 'f'.repeat(32) }),
+      10002,
+    ],
     [
       'a wrong inner key',
-      () => buildBody('user.userinfo', { forceUpdate: 0 }, { innerKey: Buffer.alloc(32, 7).toString('base64') }),
+      () =>
+        buildBody('user.userinfo', { forceUpdate: 0 }, { innerKey: Buffer.alloc(32, 7).toString('base64') }),
       10002,
     ],
     ['the body sent as a JSON string', () => JSON.stringify(goodBody()), 10002],
     ['a body that is not Base64', () => 'not a body', 10002],
     ['an empty body', () => '', 10002],
-    ['a wrong signature', () => buildBody('user.userinfo', { forceUpdate: 0 }, { signature: digest('x') }), 10001],
+    [
+      'a wrong signature',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { signature: digest('x') }),
+      10001,
+    ],
     [
       'a signature over the unsorted query',
       () => {
         const ts = now();
-        const unsorted = digest(`commodity.product.barcodesDelete${settings.signSalt}productId=5001&barcodes%5B0%5D=X${ts}`);
-        return buildBody('commodity.product.barcodesDelete', { productId: '5001', barcodes: ['X'] }, { timestamp: ts, signature: unsorted });
+        const unsorted = digest(
+          `commodity.product.barcodesDelete${settings.signSalt}productId=5001&barcodes%5B0%5D=X${ts}`,
+        );
+        return buildBody(
+          'commodity.product.barcodesDelete',
+          { productId: '5001', barcodes: ['X'] },
+          { timestamp: ts, signature: unsorted },
+        );
       },
       10001,
     ],
-    ['a timestamp ten minutes old', () => buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() - 600 }), 10001],
-    ['a timestamp ten minutes ahead', () => buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() + 600 }), 10001],
+    [
+      'a timestamp ten minutes old',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() - 600 }),
+      10001,
+    ],
+    [
+      'a timestamp ten minutes ahead',
+      () => buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() + 600 }),
+      10001,
+    ],
   ])('%s', async (_name, body, code) => {
     const token = await loginToken(server.url);
     const answer = await post(body(), token);
@@ -103,7 +147,10 @@ describe('refused bodies', () => {
 
   test('a timestamp within the window is accepted', async () => {
     const token = await loginToken(server.url);
-    const answer = await post(buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() - 120 }), token);
+    const answer = await post(
+      buildBody('user.userinfo', { forceUpdate: 0 }, { timestamp: now() - 120 }),
+      token,
+    );
     expect(answer.json.result.status).toBe(1);
   });
 });
@@ -119,7 +166,12 @@ describe('services and logins', () => {
     ['no Authorization header', undefined],
     ['a token the server never issued', 'f'.repeat(48)],
   ])('%s is refused with 10001 and a message', async (_name, token) => {
-    const answer = await call(server.url, 'purchase.warehouseBill.list', { page_no: 1, page_size: 20, search: {} }, token);
+    const answer = await call(
+      server.url,
+      'purchase.warehouseBill.list',
+      { page_no: 1, page_size: 20, search: {} },
+      token,
+    );
     expect(answer.code).toBe(10001);
     expect(answer.data).toMatch(/登录/);
   });
@@ -140,7 +192,9 @@ describe('services and logins', () => {
   });
 
   test('a password sent in clear instead of its digest is bad data', async () => {
-    expect((await call(server.url, 'user.login', { identify: 'demo', password: 'demo123' })).code).toBe(10001);
+    expect((await call(server.url, 'user.login', { identify: 'demo', password: 'demo123' })).code).toBe(
+      10001,
+    );
   });
 
   test.each(['demo@example.com', '13800000001', 'DEMO'])('login by %s works', async (identify) => {

@@ -44,13 +44,21 @@ export function buildBody(service: string, data: Record<string, unknown>, option
   let value: string;
   if (ivBytes.length === 16) {
     const cipher = createCipheriv('aes-256-cbc', key, ivBytes);
-    value = Buffer.concat([cipher.update(JSON.stringify(envelope), 'utf8'), cipher.final()]).toString('base64');
+    value = Buffer.concat([cipher.update(JSON.stringify(envelope), 'utf8'), cipher.final()]).toString(
+      'base64',
+    );
   } else {
     // An IV of the wrong length cannot drive the cipher; the server must refuse it before trying.
     value = Buffer.alloc(32).toString('base64');
   }
   const iv = ivBytes.toString('base64');
-  const inner = { iv, value, mac: createHmac('sha256', key).update(iv + value, 'utf8').digest('hex') };
+  const inner = {
+    iv,
+    value,
+    mac: createHmac('sha256', key)
+      .update(iv + value, 'utf8')
+      .digest('hex'),
+  };
   options.tamperInner?.(inner);
   const innerText = Buffer.from(JSON.stringify(inner), 'utf8').toString('base64');
   const outerKey = Buffer.from((options.outerKey ?? settings.outerKey).slice(0, 16), 'ascii');

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { startServer, type ErpServer } from '../src/server';
 import { buildBody, call, loginToken, request, settings } from './helpers';
+import { startServer, type ErpServer } from '../src/server';
 
 let server: ErpServer;
 const lines: string[] = [];
@@ -21,23 +21,28 @@ const admin = (path: string, body?: unknown, headers: Record<string, string> = {
   });
 
 describe('cross-origin requests', () => {
-  test.each(['http://localhost:8081', 'http://127.0.0.1:4173'])('a preflight from %s is answered for credentials', async (origin) => {
-    const answer = await request(server.url, 'OPTIONS', '/api/app', undefined, {
-      Origin: origin,
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'authorization,content-type',
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.headers).toMatchObject({
-      'access-control-allow-origin': origin,
-      'access-control-allow-credentials': 'true',
-    });
-    expect(answer.headers['access-control-allow-headers']).toMatch(/Authorization/);
-    expect(answer.headers['access-control-allow-headers']).toMatch(/Content-Type/);
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:4173'])(
+    'a preflight from %s is answered for credentials',
+    async (origin) => {
+      const answer = await request(server.url, 'OPTIONS', '/api/app', undefined, {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+      });
+      expect(answer.headers['access-control-allow-headers']).toMatch(/Authorization/);
+      expect(answer.headers['access-control-allow-headers']).toMatch(/Content-Type/);
+    },
+  );
 
   test('an answer to a loopback origin echoes it; another origin gets no CORS grant', async () => {
-    const good = await request(server.url, 'GET', '/latest.json', undefined, { Origin: 'http://localhost:8081' });
+    const good = await request(server.url, 'GET', '/latest.json', undefined, {
+      Origin: 'http://localhost:8081',
+    });
     expect(good.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     for (const origin of ['https://evil.example', 'http://localhost.evil.example:8081', 'null']) {
       const other = await request(server.url, 'OPTIONS', '/api/app', undefined, { Origin: origin });
@@ -67,7 +72,9 @@ describe('update host', () => {
   });
 
   test('only /api/app takes service calls', async () => {
-    expect((await request(server.url, 'POST', '/api/app/user.login', buildBody('user.login', {}))).status).toBe(404);
+    expect(
+      (await request(server.url, 'POST', '/api/app/user.login', buildBody('user.login', {}))).status,
+    ).toBe(404);
     expect((await request(server.url, 'GET', '/api/app')).status).toBe(405);
   });
 });
@@ -79,15 +86,30 @@ describe('fault injection', () => {
   });
 
   test.each<[string, Record<string, unknown>, (a: Awaited<ReturnType<typeof request>>) => void]>([
-    ['a failure code with its text', { code: 10004, data: '服务维护中' }, (a) => expect(a.json).toEqual({ code: 10004, data: '服务维护中' })],
-    ['a failure code without text', { code: 10001, data: null }, (a) => expect(a.json).toEqual({ code: 10001, data: null })],
+    [
+      'a failure code with its text',
+      { code: 10004, data: '服务维护中' },
+      (a) => expect(a.json).toEqual({ code: 10004, data: '服务维护中' }),
+    ],
+    [
+      'a failure code without text',
+      { code: 10001, data: null },
+      (a) => expect(a.json).toEqual({ code: 10001, data: null }),
+    ],
     ['HTTP 500', { http500: true }, (a) => expect(a.status).toBe(500)],
-    ['a body that is not JSON', { nonJson: true }, (a) => {
-      expect(a.status).toBe(200);
-      expect(a.json).toBeUndefined();
-    }],
-    ['status 0 with a message', { statusZeroMessage: '库存不足' }, (a) =>
-      expect(a.json).toEqual({ code: 200, result: { status: 0, message: '库存不足', data: null } })],
+    [
+      'a body that is not JSON',
+      { nonJson: true },
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(a.json).toBeUndefined();
+      },
+    ],
+    [
+      'status 0 with a message',
+      { statusZeroMessage: '库存不足' },
+      (a) => expect(a.json).toEqual({ code: 200, result: { status: 0, message: '库存不足', data: null } }),
+    ],
   ])('%s answers that service only', async (_name, fault, check) => {
     expect((await admin('/__admin/faults', { service: 'user.userinfo', ...fault })).status).toBe(200);
     const token = await loginToken(server.url);

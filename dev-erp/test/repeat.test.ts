@@ -1,7 +1,7 @@
 import http from 'node:http';
 
-import { startServer, type ErpServer } from '../src/server';
 import { buildBody, loginToken, request } from './helpers';
+import { startServer, type ErpServer } from '../src/server';
 
 let server: ErpServer;
 let token: string;
@@ -56,9 +56,15 @@ describe('a byte-identical repeated body (a transport retry)', () => {
   });
 
   test('that arrives while the first is still being answered waits for its answer', async () => {
-    await request(server.url, 'POST', '/__admin/faults', JSON.stringify({ service: 'purchase.warehouseBill.confirm', delayMs: 200 }), {
-      'Content-Type': 'application/json',
-    });
+    await request(
+      server.url,
+      'POST',
+      '/__admin/faults',
+      JSON.stringify({ service: 'purchase.warehouseBill.confirm', delayMs: 200 }),
+      {
+        'Content-Type': 'application/json',
+      },
+    );
     const body = await confirmBody();
     const [a, b] = await Promise.all([post(body), post(body)]);
     expect(a.json.result.status).toBe(1);
@@ -67,9 +73,15 @@ describe('a byte-identical repeated body (a transport retry)', () => {
   });
 
   test('after a first request that closed unanswered is applied as new', async () => {
-    await request(server.url, 'POST', '/__admin/faults', JSON.stringify({ service: 'purchase.warehouseBill.confirm', delayMs: 300 }), {
-      'Content-Type': 'application/json',
-    });
+    await request(
+      server.url,
+      'POST',
+      '/__admin/faults',
+      JSON.stringify({ service: 'purchase.warehouseBill.confirm', delayMs: 300 }),
+      {
+        'Content-Type': 'application/json',
+      },
+    );
     const body = await confirmBody();
     // The client gives up before any answer byte, as a dropped connection does.
     await new Promise<void>((resolve) => {

@@ -1,6 +1,6 @@
+import { call, loginToken, request, settings } from './helpers';
 import { bigBillBarcode } from '../src/demo-data';
 import { startServer, type ErpServer } from '../src/server';
-import { call, loginToken, request, settings } from './helpers';
 
 let server: ErpServer;
 
@@ -13,12 +13,20 @@ beforeEach(() => server.reset());
 afterAll(() => server.close());
 
 const seed = (body: unknown, headers: Record<string, string> = {}) =>
-  request(server.url, 'POST', '/__admin/seed', JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
+  request(server.url, 'POST', '/__admin/seed', JSON.stringify(body), {
+    'Content-Type': 'application/json',
+    ...headers,
+  });
 
 const inboundSearch = { stock_type: ['201', '202'], bill_code: '', audit_status: [11], bill_status: [11] };
 
 async function inboundPage(token: string, pageNo: number, pageSize = 100) {
-  const answer = await call(server.url, 'purchase.warehouseBill.list', { page_no: pageNo, page_size: pageSize, search: inboundSearch }, token);
+  const answer = await call(
+    server.url,
+    'purchase.warehouseBill.list',
+    { page_no: pageNo, page_size: pageSize, search: inboundSearch },
+    token,
+  );
   expect(answer.result.status).toBe(1);
   return answer.result as { data: { bill_id: number }[]; page: { total: number } };
 }
@@ -40,7 +48,8 @@ describe('benchmark seeding', () => {
     const first = await inboundPage(token, 1);
     expect(first.page.total).toBe(26 + 1 + 5000);
     const ids: number[] = [];
-    for (let page = 1; (page - 1) * 100 < first.page.total; page += 1) ids.push(...(await inboundPage(token, page)).data.map((r) => r.bill_id));
+    for (let page = 1; (page - 1) * 100 < first.page.total; page += 1)
+      ids.push(...(await inboundPage(token, page)).data.map((r) => r.bill_id));
     expect(ids).toHaveLength(5027);
     expect(new Set(ids).size).toBe(5027);
     expect(ids.slice(0, 3)).toEqual([1001, 1002, 1003]);

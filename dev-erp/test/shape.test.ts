@@ -1,5 +1,5 @@
-import { startServer, type ErpServer } from '../src/server';
 import { call, loginToken, settings } from './helpers';
+import { startServer, type ErpServer } from '../src/server';
 
 let server: ErpServer;
 let token: string;
@@ -25,8 +25,22 @@ const packingLine = { item_id: 300050, confirm_quantity: 1, box_no: 1 };
 // Per member type: a request of the right shape, and the same request with that one member
 // spoiled, with the member the refusal names and what it says was expected.
 describe.each<[string, string, Record<string, unknown>, Record<string, unknown>, string, string]>([
-  ['a text', 'sale.deliveryBill.group.detail', { groupCode: 'JH20241201-01' }, { groupCode: 1 }, 'groupCode 应为文本', 'groupCode wants text'],
-  ['a number', 'user.userinfo', { forceUpdate: 0 }, { forceUpdate: '0' }, 'forceUpdate 应为数字', 'forceUpdate wants number'],
+  [
+    'a text',
+    'sale.deliveryBill.group.detail',
+    { groupCode: 'JH20241201-01' },
+    { groupCode: 1 },
+    'groupCode 应为文本',
+    'groupCode wants text',
+  ],
+  [
+    'a number',
+    'user.userinfo',
+    { forceUpdate: 0 },
+    { forceUpdate: '0' },
+    'forceUpdate 应为数字',
+    'forceUpdate wants number',
+  ],
   [
     'a list of texts',
     'storehouse.checkBill.list',
@@ -43,7 +57,14 @@ describe.each<[string, string, Record<string, unknown>, Record<string, unknown>,
     'search.audit_status 应为数字列表',
     'search.audit_status wants list of numbers',
   ],
-  ['a record', 'storehouse.checkBill.list', list(checkBillSearch), list([]), 'search 应为对象', 'search wants record'],
+  [
+    'a record',
+    'storehouse.checkBill.list',
+    list(checkBillSearch),
+    list([]),
+    'search 应为对象',
+    'search wants record',
+  ],
   [
     'a list of records, by a member of one',
     'purchase.warehouseBill.confirm',
@@ -101,13 +122,20 @@ describe.each<[string, string, Record<string, unknown>, Record<string, unknown>,
 test('an optional member may be left out, but not sent as null', async () => {
   const search = { stock_type: ['201'], audit_status: [33], delivery_status: [11, 22], bill_code: '' };
   expect((await call(server.url, 'sale.deliveryBill.list', list(search), token)).result.status).toBe(1);
-  const answer = await call(server.url, 'sale.deliveryBill.list', list({ ...search, packing_status: null }), token);
+  const answer = await call(
+    server.url,
+    'sale.deliveryBill.list',
+    list({ ...search, packing_status: null }),
+    token,
+  );
   expect(answer).toEqual({ code: 10001, data: '错误的数据: search.packing_status 应为数字' });
 });
 
 test('a refused shape changes nothing: a packing with one line spoiled packs no line', async () => {
   const items = [packingLine, { ...packingLine, box_no: '2' }];
-  expect((await call(server.url, 'sale.deliveryBill.packing.confirm', { id: '3005', items }, token)).code).toBe(10001);
+  expect(
+    (await call(server.url, 'sale.deliveryBill.packing.confirm', { id: '3005', items }, token)).code,
+  ).toBe(10001);
   const bill = await call(server.url, 'sale.deliveryBill.detail', { id: '3005' }, token);
   expect(bill.result.data.packing_status).toBe(1);
 });

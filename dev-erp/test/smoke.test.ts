@@ -5,8 +5,8 @@ import nodeHttp from 'node:http';
 import { http, userCountReport, warehouseBillList } from '@/services';
 import { userStore } from '@/stores/userStore';
 
-import { startServer, type ErpServer } from '../src/server';
 import { settings } from './helpers';
+import { startServer, type ErpServer } from '../src/server';
 
 // The login store navigates on logout only; the router itself needs a rendered app.
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -53,7 +53,12 @@ test('the demo user logs in and lists inbound receipts through the client', asyn
   expect(warehouses.find((w) => w.id === currentWarehouse)?.w_name).toBe('美国仓');
 
   const stockType = stockTypes.filter((t) => t.warehouse_id === currentWarehouse).map((t) => String(t.id));
-  const answer = await warehouseBillList(1, 20, { stock_type: stockType, bill_code: '', audit_status: [11], bill_status: [11] });
+  const answer = await warehouseBillList(1, 20, {
+    stock_type: stockType,
+    bill_code: '',
+    audit_status: [11],
+    bill_status: [11],
+  });
   expect(answer.result?.status).toBe(1);
   expect(answer.result?.data).toHaveLength(20);
   expect(answer.result?.page?.total).toBeGreaterThan(20);
@@ -62,5 +67,7 @@ test('the demo user logs in and lists inbound receipts through the client', asyn
 });
 
 test('a wrong password is rejected with the server message', async () => {
-  await expect(userStore.getState().accountLogin({ identify: 'demo', password: 'not-it' })).rejects.toBe('用户名或密码错误');
+  await expect(userStore.getState().accountLogin({ identify: 'demo', password: 'not-it' })).rejects.toBe(
+    '用户名或密码错误',
+  );
 });

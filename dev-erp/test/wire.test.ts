@@ -15,12 +15,18 @@ describe('query text of the signature', () => {
     ['empty record', {}],
     ['barcodes before productId', { productId: '5001', barcodes: ['6902024037'] }],
     ['upper case sorts first', { b: 1, B: 2, a: 3, _x: 4 }],
-    ['Chinese and reserved characters', { search: { bill_code: '美国仓 A&B=C/?#[]!*\'()~' } }],
+    ['Chinese and reserved characters', { search: { bill_code: "美国仓 A&B=C/?#[]!*'()~" } }],
     ['null, undefined, empty list and record', { a: null, b: undefined, c: [], d: {}, e: 'x' }],
     ['booleans and numbers', { t: true, f: false, n: 1.5, z: 0, neg: -3 }],
     [
       'nested lines',
-      { id: '1001', itemsQuantity: [{ item_id: 100010, confirm_quantity: 3 }, { item_id: 100011, confirm_quantity: 0 }] },
+      {
+        id: '1001',
+        itemsQuantity: [
+          { item_id: 100010, confirm_quantity: 3 },
+          { item_id: 100011, confirm_quantity: 0 },
+        ],
+      },
     ],
     ['lists inside lists with holes', { a: [[1, 2], [], [null], { k: [{}] }] }],
     ['emoji and non-BMP text', { code: '𠮷😀' }],

@@ -4,8 +4,8 @@ import type { PackageIdentity, WmsUpdaterNative } from '@/modules/wms-updater';
 import { settings } from '@/services/config';
 import { toHex, utf8Bytes } from '@/utils/bytes';
 
-import type { DownloadProgress, PackageExpectation } from './update';
 import type { UpdatePlatform } from './types';
+import type { DownloadProgress, PackageExpectation } from './update';
 
 // The Android platform file itself, run against a scripted download manager and file system
 // (react-native-blob-util) and a scripted updater module.
@@ -96,7 +96,11 @@ jest.mock('expo', () => ({
   requireOptionalNativeModule: (name: string) => (name === 'WmsUpdater' ? mockUpdater : null),
 }));
 
-const identity = (packageName: string, key: string): PackageIdentity => ({ packageName, signers: [key], history: [key] });
+const identity = (packageName: string, key: string): PackageIdentity => ({
+  packageName,
+  signers: [key],
+  history: [key],
+});
 
 function updater(archive: PackageIdentity | null = identity(APP, KEY)): jest.Mocked<WmsUpdaterNative> {
   return {
@@ -160,7 +164,7 @@ beforeEach(() => {
 });
 
 describe('the Android download', () => {
-  test('goes through the download manager into the app\'s own storage, an earlier file removed first', async () => {
+  test("goes through the download manager into the app's own storage, an earlier file removed first", async () => {
     const modules = load(updater());
     mockDevice.files.set(PATH, 'PK-old-package');
     await expect(run(modules, { size: CONTENT.length, sha256: DIGEST })).resolves.toBe('installer');
@@ -190,29 +194,66 @@ describe('the Android download', () => {
   });
 
   test.each([
-    ['a known total', [[0, 200], [50, 200], [200, 200]], [{ percent: 0, received: 0 }, { percent: 100, received: 200 }]],
-    ['an unknown total', [[0, -1], [4096, -1]], [{ percent: null, received: 0 }, { percent: null, received: 4096 }]],
-  ] as [string, [number, number][], DownloadProgress[]][])('reports progress polled with %s', async (_, polled, seen) => {
-    const modules = load(updater());
-    mockDevice.reports = polled;
-    mockDevice.content = 'x'.repeat(200);
-    const reports: DownloadProgress[] = [];
-    await run(modules, { size: 200, sha256: null }, reports);
-    // The first report at once, the last one held back by the throttle at the end.
-    expect(reports).toEqual(seen);
-  });
+    [
+      'a known total',
+      [
+        [0, 200],
+        [50, 200],
+        [200, 200],
+      ],
+      [
+        { percent: 0, received: 0 },
+        { percent: 100, received: 200 },
+      ],
+    ],
+    [
+      'an unknown total',
+      [
+        [0, -1],
+        [4096, -1],
+      ],
+      [
+        { percent: null, received: 0 },
+        { percent: null, received: 4096 },
+      ],
+    ],
+  ] as [string, [number, number][], DownloadProgress[]][])(
+    'reports progress polled with %s',
+    async (_, polled, seen) => {
+      const modules = load(updater());
+      mockDevice.reports = polled;
+      mockDevice.content = 'x'.repeat(200);
+      const reports: DownloadProgress[] = [];
+      await run(modules, { size: 200, sha256: null }, reports);
+      // The first report at once, the last one held back by the throttle at the end.
+      expect(reports).toEqual(seen);
+    },
+  );
 
   test('an HTTP failure of the download manager is a failed download, the file removed', async () => {
     const modules = load(updater());
     mockDevice.failure = `Download manager failed to download from  ${URL_APK}. Status Code = 16`;
-    expect(await failure(run(modules))).toEqual({ key: 'softwareUpdate.downloadFailed', detail: mockDevice.failure });
+    expect(await failure(run(modules))).toEqual({
+      key: 'softwareUpdate.downloadFailed',
+      detail: mockDevice.failure,
+    });
     expect(mockDevice.files.has(PATH)).toBe(false);
     expect(mockDevice.log.some((line) => line.startsWith('view'))).toBe(false);
   });
 
   test.each([
-    ['a size other than the manifest gives', { size: 999, sha256: null }, 'softwareUpdate.sizeMismatch', `${CONTENT.length} / 999`],
-    ['a digest other than the manifest gives', { size: null, sha256: '0'.repeat(64) }, 'softwareUpdate.checksumMismatch', ''],
+    [
+      'a size other than the manifest gives',
+      { size: 999, sha256: null },
+      'softwareUpdate.sizeMismatch',
+      `${CONTENT.length} / 999`,
+    ],
+    [
+      'a digest other than the manifest gives',
+      { size: null, sha256: '0'.repeat(64) },
+      'softwareUpdate.checksumMismatch',
+      '',
+    ],
   ])('%s is refused and the file deleted', async (_, expected, key, detail) => {
     const modules = load(updater());
     expect(await failure(run(modules, expected))).toEqual({ key, detail });
@@ -229,7 +270,11 @@ describe('the Android download', () => {
 
 describe('the Android package check before the installer', () => {
   test.each([
-    ['another app', identity('com.evil.app', KEY), { key: 'softwareUpdate.otherPackage', detail: `com.evil.app ≠ ${APP}` }],
+    [
+      'another app',
+      identity('com.evil.app', KEY),
+      { key: 'softwareUpdate.otherPackage', detail: `com.evil.app ≠ ${APP}` },
+    ],
     ['another signing key', identity(APP, OTHER_KEY), { key: 'softwareUpdate.otherSigner', detail: APP }],
     ['a file that is no package', null, { key: 'softwareUpdate.packageUnreadable', detail: '' }],
   ])('%s is refused, says why, and is deleted', async (_, archive, refusal) => {
@@ -245,7 +290,10 @@ describe('the Android package check before the installer', () => {
   test('a module that fails to read the archive refuses it', async () => {
     const module = updater();
     module.readArchive.mockRejectedValue(new Error('ZipException'));
-    expect(await failure(run(load(module)))).toEqual({ key: 'softwareUpdate.packageUnreadable', detail: 'ZipException' });
+    expect(await failure(run(load(module)))).toEqual({
+      key: 'softwareUpdate.packageUnreadable',
+      detail: 'ZipException',
+    });
     expect(mockDevice.files.has(PATH)).toBe(false);
   });
 
@@ -258,9 +306,16 @@ describe('the Android package check before the installer', () => {
 
   test('a build without the updater module refuses before downloading, naming it', async () => {
     const modules = load(null);
-    expect(await failure(run(modules))).toEqual({ key: 'softwareUpdate.updaterMissing', detail: 'WmsUpdater' });
+    expect(await failure(run(modules))).toEqual({
+      key: 'softwareUpdate.updaterMissing',
+      detail: 'WmsUpdater',
+    });
     expect(mockDevice.log).toEqual([]);
-    await expect(modules.platform.canInstall()).rejects.toMatchObject({ key: 'softwareUpdate.updaterMissing' });
-    await expect(modules.platform.verifyPackage(PATH)).rejects.toMatchObject({ key: 'softwareUpdate.updaterMissing' });
+    await expect(modules.platform.canInstall()).rejects.toMatchObject({
+      key: 'softwareUpdate.updaterMissing',
+    });
+    await expect(modules.platform.verifyPackage(PATH)).rejects.toMatchObject({
+      key: 'softwareUpdate.updaterMissing',
+    });
   });
 });

@@ -38,7 +38,9 @@ export const platform: UpdatePlatform = {
       },
     })
       .fetch('GET', url)
-      .progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => onProgress(Number(received), Number(total)));
+      .progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) =>
+        onProgress(Number(received), Number(total)),
+      );
   },
   fileSize: async (path) => Number((await fs.stat(path)).size),
   sha256: (path) => fs.hash(path, 'sha256'),

@@ -76,14 +76,24 @@ afterEach(() => {
 const answer = (body: BodyInit, status = 200, headers: Record<string, string> = {}) =>
   Promise.resolve(new Response(body, { status, headers }));
 
-const download = (expected: PackageExpectation = { size: null, sha256: null }, reports: DownloadProgress[] = []) =>
-  downloadPackage(platform, { url: URL_APK, version: 'latest', expected, onProgress: (p) => reports.push(p) });
+const download = (
+  expected: PackageExpectation = { size: null, sha256: null },
+  reports: DownloadProgress[] = [],
+) =>
+  downloadPackage(platform, {
+    url: URL_APK,
+    version: 'latest',
+    expected,
+    onProgress: (p) => reports.push(p),
+  });
 
 describe('a package downloaded in the browser', () => {
   test('is fetched by the tab, checked, and saved by the browser from its own blob address', async () => {
     fetchMock.mockReturnValue(answer(PACKAGE, 200, { 'Content-Length': String(PACKAGE.length) }));
     const reports: DownloadProgress[] = [];
-    await expect(download({ size: PACKAGE.length, sha256: toHex(sha256(PACKAGE)) }, reports)).resolves.toBe('browser');
+    await expect(download({ size: PACKAGE.length, sha256: toHex(sha256(PACKAGE)) }, reports)).resolves.toBe(
+      'browser',
+    );
     expect(fetchMock).toHaveBeenCalledWith(URL_APK, { cache: 'no-store' });
     expect(links).toHaveLength(1);
     expect(links[0]).toMatchObject({ download: 'update-latest.apk', clicked: 1 });
@@ -102,7 +112,11 @@ describe('a package downloaded in the browser', () => {
   test.each([
     ['an HTTP 404', () => answer('{"message":"Not Found"}', 404), 'HTTP 404'],
     ['an HTTP 500', () => answer('{"message":"Internal Server Error"}', 500), 'HTTP 500'],
-    ['an error page answered as 200', () => answer('<html>502</html>', 200, { 'Content-Type': 'text/html' }), 'not a package (text/html)'],
+    [
+      'an error page answered as 200',
+      () => answer('<html>502</html>', 200, { 'Content-Type': 'text/html' }),
+      'not a package (text/html)',
+    ],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
   ])('%s is a failed download that says why, with nothing saved', async (_, reply, detail) => {
     fetchMock.mockImplementation(reply);

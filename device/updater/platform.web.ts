@@ -6,7 +6,8 @@ import { toHex } from '@/utils/bytes';
 import { APK_MIME } from './constants';
 import type { UpdatePlatform } from './types';
 
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`));
+const unavailable = (what: string) => () =>
+  Promise.reject(new Error(`${what} is not available in a browser`));
 
 /** Packages fetched by this tab, held until the browser has been handed them. */
 const files = new Map<string, Uint8Array>();
@@ -17,7 +18,10 @@ const BLOB_KEEP_MS = 60_000;
 /** Every package is a ZIP archive; an error page answered as 200 is not. */
 const isZip = (bytes: Uint8Array) => bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
 
-async function readBody(response: Response, onProgress: (received: number, total: number) => void): Promise<Uint8Array> {
+async function readBody(
+  response: Response,
+  onProgress: (received: number, total: number) => void,
+): Promise<Uint8Array> {
   const total = Number(response.headers.get('Content-Length') ?? -1);
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array(await response.arrayBuffer());
@@ -59,7 +63,8 @@ export const platform: UpdatePlatform = {
     const response = await fetch(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const bytes = await readBody(response, onProgress);
-    if (!isZip(bytes)) throw new Error(`not a package (${response.headers.get('Content-Type') ?? 'no type'})`);
+    if (!isZip(bytes))
+      throw new Error(`not a package (${response.headers.get('Content-Type') ?? 'no type'})`);
     files.set(path, bytes);
   },
   async fileSize(path) {

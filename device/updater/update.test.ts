@@ -35,10 +35,22 @@ async function failureOf(promise: Promise<unknown>) {
 
 describe('reading the manifest', () => {
   test.each([
-    ['version and url', '{"version":"1.2.4","url":"https://u/latest.apk"}', { version: '1.2.4', url: 'https://u/latest.apk', size: null, sha256: null }],
-    ['the optional checks', `{"version":"1.2.4","url":"u","size":22,"sha256":"${DIGEST.toUpperCase()}"}`, { version: '1.2.4', url: 'u', size: 22, sha256: DIGEST }],
+    [
+      'version and url',
+      '{"version":"1.2.4","url":"https://u/latest.apk"}',
+      { version: '1.2.4', url: 'https://u/latest.apk', size: null, sha256: null },
+    ],
+    [
+      'the optional checks',
+      `{"version":"1.2.4","url":"u","size":22,"sha256":"${DIGEST.toUpperCase()}"}`,
+      { version: '1.2.4', url: 'u', size: 22, sha256: DIGEST },
+    ],
     ['a missing url as ""', '{"version":"1.2.4"}', { version: '1.2.4', url: '', size: null, sha256: null }],
-    ['a numeric url as its text', '{"version":"1.2.4","url":7}', { version: '1.2.4', url: '7', size: null, sha256: null }],
+    [
+      'a numeric url as its text',
+      '{"version":"1.2.4","url":7}',
+      { version: '1.2.4', url: '7', size: null, sha256: null },
+    ],
   ])('takes %s', (_, body, manifest) => {
     expect(readManifest(body)).toEqual(manifest);
   });
@@ -66,45 +78,177 @@ describe('where a package may come from', () => {
   test.each([
     ['the update host over https', 'https://update.example.com/latest.apk', UPDATE, false, null],
     ['the default port written out', 'https://update.example.com:443/latest.apk', UPDATE, false, null],
-    ['a host given with the default port', 'https://update.example.com/a.apk', 'https://update.example.com:443', false, null],
+    [
+      'a host given with the default port',
+      'https://update.example.com/a.apk',
+      'https://update.example.com:443',
+      false,
+      null,
+    ],
     ['an empty port', 'https://update.example.com:/a.apk', UPDATE, false, null],
     ['upper-case scheme and host', 'HTTPS://Update.Example.COM/a.apk', UPDATE, false, null],
     ['an @ in the path', 'https://update.example.com/builds/@1.2.4/a.apk', UPDATE, false, null],
     ['an @ in the query', 'https://update.example.com/a.apk?by=ops@example.com', UPDATE, false, null],
-    ['a host with a path of its own', 'https://update.example.com/a.apk', 'https://update.example.com/wms', false, null],
+    [
+      'a host with a path of its own',
+      'https://update.example.com/a.apk',
+      'https://update.example.com/wms',
+      false,
+      null,
+    ],
     ['another host', 'https://evil.example.com/latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a host that only begins alike', 'https://update.example.com.evil.net/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['another port', 'https://update.example.com:8443/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['the http port on https', 'https://update.example.com:80/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a port out of range', 'https://update.example.com:65536/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    [
+      'a host that only begins alike',
+      'https://update.example.com.evil.net/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'another port',
+      'https://update.example.com:8443/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'the http port on https',
+      'https://update.example.com:80/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'a port out of range',
+      'https://update.example.com:65536/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
     ['a user name', 'https://x@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['an empty user name', 'https://@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a user and password', 'https://u:p@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['the update host as user name', 'https://update.example.com@evil.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a backslash before an @', 'https://evil.example.com\\@update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a backslash for a slash', 'https://update.example.com\\a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['no slashes after the scheme', 'https:update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    [
+      'an empty user name',
+      'https://@update.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'a user and password',
+      'https://u:p@update.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'the update host as user name',
+      'https://update.example.com@evil.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'a backslash before an @',
+      'https://evil.example.com\\@update.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'a backslash for a slash',
+      'https://update.example.com\\a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'no slashes after the scheme',
+      'https:update.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
     ['three slashes', 'https:///update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['a space before it', ' https://update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    [
+      'a space before it',
+      ' https://update.example.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
     ['a tab inside', 'https://update.exa\tmple.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['an encoded host', 'https://update.%65xample.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    [
+      'an encoded host',
+      'https://update.%65xample.com/a.apk',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
     ['a trailing dot', 'https://update.example.com./a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
     ['ftp', 'ftp://update.example.com/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
     ['a file', 'file:///sdcard/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
     ['a content URI', 'content://com.evil.provider/a.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['javascript', 'javascript://update.example.com/%0aalert(1)', UPDATE, false, 'softwareUpdate.untrustedPackage'],
+    [
+      'javascript',
+      'javascript://update.example.com/%0aalert(1)',
+      UPDATE,
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
     ['not an address', 'latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
     ['a path only', '/latest.apk', UPDATE, false, 'softwareUpdate.untrustedPackage'],
     ['an empty text', '', UPDATE, false, 'softwareUpdate.untrustedPackage'],
-    ['an update host that is no address', 'https://update.example.com/a.apk', 'update.example.com', false, 'softwareUpdate.untrustedPackage'],
-    ['plain http from a release build', 'http://update.example.com/a.apk', 'http://update.example.com', false, 'softwareUpdate.insecurePackage'],
-    ['plain http with its port written out', 'http://update.example.com:80/a.apk', 'http://update.example.com', false, 'softwareUpdate.insecurePackage'],
-    ['plain http from a development build', 'http://update.example.com/a.apk', 'http://update.example.com', true, null],
-    ['plain http from the local development server', 'http://127.0.0.1:8787/a.apk', 'http://127.0.0.1:8787', false, null],
+    [
+      'an update host that is no address',
+      'https://update.example.com/a.apk',
+      'update.example.com',
+      false,
+      'softwareUpdate.untrustedPackage',
+    ],
+    [
+      'plain http from a release build',
+      'http://update.example.com/a.apk',
+      'http://update.example.com',
+      false,
+      'softwareUpdate.insecurePackage',
+    ],
+    [
+      'plain http with its port written out',
+      'http://update.example.com:80/a.apk',
+      'http://update.example.com',
+      false,
+      'softwareUpdate.insecurePackage',
+    ],
+    [
+      'plain http from a development build',
+      'http://update.example.com/a.apk',
+      'http://update.example.com',
+      true,
+      null,
+    ],
+    [
+      'plain http from the local development server',
+      'http://127.0.0.1:8787/a.apk',
+      'http://127.0.0.1:8787',
+      false,
+      null,
+    ],
     ['plain http from localhost', 'http://LOCALHOST:8787/a.apk', 'http://localhost:8787', false, null],
     ['plain http from the IPv6 loopback', 'http://[::1]:8787/a.apk', 'http://[::1]:8787', false, null],
-    ['plain http from a look-alike of localhost', 'http://localhost.example.com/a.apk', 'http://localhost.example.com', false, 'softwareUpdate.insecurePackage'],
-    ['http where the host is https', 'http://update.example.com/a.apk', UPDATE, true, 'softwareUpdate.untrustedPackage'],
+    [
+      'plain http from a look-alike of localhost',
+      'http://localhost.example.com/a.apk',
+      'http://localhost.example.com',
+      false,
+      'softwareUpdate.insecurePackage',
+    ],
+    [
+      'http where the host is https',
+      'http://update.example.com/a.apk',
+      UPDATE,
+      true,
+      'softwareUpdate.untrustedPackage',
+    ],
   ])('%s', (_, url, host, development, key) => {
     const problem = packageUrlProblem(url, host, development);
     expect(problem?.key ?? null).toBe(key);
@@ -132,7 +276,11 @@ describe('progress', () => {
   test('is passed on at most once per interval, and the last held report on flush', () => {
     let clock = 0;
     const reports: DownloadProgress[] = [];
-    const throttle = throttleProgress((p) => reports.push(p), 250, () => clock);
+    const throttle = throttleProgress(
+      (p) => reports.push(p),
+      250,
+      () => clock,
+    );
     for (let received = 1; received <= 10; received += 1) {
       throttle.update(received, 10);
       clock += 100;
@@ -161,7 +309,13 @@ describe('the update status', () => {
 describe('downloading a package', () => {
   beforeEach(() => {
     updaterStandIn.reset();
-    updaterStandIn.script({ content: CONTENT, progress: [[7, CONTENT.length], [CONTENT.length, CONTENT.length]] });
+    updaterStandIn.script({
+      content: CONTENT,
+      progress: [
+        [7, CONTENT.length],
+        [CONTENT.length, CONTENT.length],
+      ],
+    });
   });
 
   const run = (expected: PackageExpectation = NONE, url = PACKAGE_URL, on = platform) =>
@@ -180,14 +334,39 @@ describe('downloading a package', () => {
 
   test.each([
     ['a size other than the manifest gives', { size: 999, sha256: null }, {}, 'softwareUpdate.sizeMismatch'],
-    ['a size other than the server announced', NONE, { progress: [[3, 40]] as [number, number][] }, 'softwareUpdate.sizeMismatch'],
+    [
+      'a size other than the server announced',
+      NONE,
+      { progress: [[3, 40]] as [number, number][] },
+      'softwareUpdate.sizeMismatch',
+    ],
     ['an empty file', NONE, { content: '', progress: [] }, 'softwareUpdate.sizeMismatch'],
-    ['a digest other than the manifest gives', { size: null, sha256: '0'.repeat(64) }, {}, 'softwareUpdate.checksumMismatch'],
+    [
+      'a digest other than the manifest gives',
+      { size: null, sha256: '0'.repeat(64) },
+      {},
+      'softwareUpdate.checksumMismatch',
+    ],
     ['a refused install permission', NONE, { canInstall: false }, 'softwareUpdate.installNotAllowed'],
-    ['a failure midway', NONE, { failAfter: { reports: 1, message: 'connection reset' } }, 'softwareUpdate.downloadFailed'],
+    [
+      'a failure midway',
+      NONE,
+      { failAfter: { reports: 1, message: 'connection reset' } },
+      'softwareUpdate.downloadFailed',
+    ],
     ['a package of another app', NONE, { refusal: 'otherPackage' as const }, 'softwareUpdate.otherPackage'],
-    ['a package signed by another key', NONE, { refusal: 'otherSigner' as const }, 'softwareUpdate.otherSigner'],
-    ['a file that is no readable package', NONE, { refusal: 'unreadable' as const }, 'softwareUpdate.packageUnreadable'],
+    [
+      'a package signed by another key',
+      NONE,
+      { refusal: 'otherSigner' as const },
+      'softwareUpdate.otherSigner',
+    ],
+    [
+      'a file that is no readable package',
+      NONE,
+      { refusal: 'unreadable' as const },
+      'softwareUpdate.packageUnreadable',
+    ],
   ])('%s fails, says why and deletes the file', async (_, expected, script, key) => {
     updaterStandIn.script(script);
     expect((await failureOf(run(expected))).key).toBe(key);
@@ -210,14 +389,22 @@ describe('downloading a package', () => {
 
   test('a package from another host is never downloaded', async () => {
     const failure = await failureOf(run(NONE, 'https://evil.example.com/latest.apk'));
-    expect(failure).toEqual({ key: 'softwareUpdate.untrustedPackage', detail: 'https://evil.example.com/latest.apk' });
+    expect(failure).toEqual({
+      key: 'softwareUpdate.untrustedPackage',
+      detail: 'https://evil.example.com/latest.apk',
+    });
     expect(updaterStandIn.calls).toEqual([]);
   });
 
-  test('a browser fetches and checks the package, then saves it under the version\'s name', async () => {
+  test("a browser fetches and checks the package, then saves it under the version's name", async () => {
     const browser = { ...platform, browserDownload: true, packagePath: (name: string) => name };
     await expect(
-      downloadPackage(browser, { url: PACKAGE_URL, version: 'latest', expected: { size: CONTENT.length, sha256: DIGEST }, onProgress: () => undefined }),
+      downloadPackage(browser, {
+        url: PACKAGE_URL,
+        version: 'latest',
+        expected: { size: CONTENT.length, sha256: DIGEST },
+        onProgress: () => undefined,
+      }),
     ).resolves.toBe('browser');
     expect(updaterStandIn.calls).toEqual([
       'remove update-latest.apk',
@@ -228,7 +415,12 @@ describe('downloading a package', () => {
   });
 
   test.each([
-    ['a failed download', { failAfter: { reports: 0, message: 'HTTP 500' } }, NONE, 'softwareUpdate.downloadFailed'],
+    [
+      'a failed download',
+      { failAfter: { reports: 0, message: 'HTTP 500' } },
+      NONE,
+      'softwareUpdate.downloadFailed',
+    ],
     ['a size other than the manifest gives', {}, { size: 3, sha256: null }, 'softwareUpdate.sizeMismatch'],
   ])('in a browser, %s is refused and nothing is saved', async (_, script, expected, key) => {
     updaterStandIn.script(script);

@@ -74,7 +74,10 @@ export async function fetchManifest(now = Date.now()): Promise<UpdateManifest> {
     response = await fetch(`${UPDATE_MANIFEST_URL}?t=${now}`);
     body = await response.text();
   } catch (error) {
-    throw new UpdateError('_app.request.errorNetwork', error instanceof Error ? error.message : String(error));
+    throw new UpdateError(
+      '_app.request.errorNetwork',
+      error instanceof Error ? error.message : String(error),
+    );
   }
   if (!response.ok) throw new UpdateError('_app.request.errorNetwork', `HTTP ${response.status}`);
   return readManifest(body);
@@ -104,7 +107,8 @@ export function packageUrlProblem(
 
 /** "update-1.2.4.apk"; the version is three numbers or "latest", never a path. */
 export function packageFileName(version: string): string {
-  if (!/^[0-9A-Za-z][0-9A-Za-z.]*$/.test(version)) throw new UpdateError('softwareUpdate.versionMalformed', version);
+  if (!/^[0-9A-Za-z][0-9A-Za-z.]*$/.test(version))
+    throw new UpdateError('softwareUpdate.versionMalformed', version);
   return `update-${version}.apk`;
 }
 
@@ -121,7 +125,11 @@ export function progressOf(received: number, total: number): DownloadProgress {
 }
 
 /** Passes on at most one report per `intervalMs`; `flush` hands on the last one held back. */
-export function throttleProgress(report: (progress: DownloadProgress) => void, intervalMs = 250, now = Date.now) {
+export function throttleProgress(
+  report: (progress: DownloadProgress) => void,
+  intervalMs = 250,
+  now = Date.now,
+) {
   let last = -Infinity;
   let held: DownloadProgress | null = null;
   return {
@@ -160,7 +168,10 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * permission to install, then hands it to the installer; a browser, after the size and digest,
  * saves it as its own download. Any failure removes the file and rejects with an `UpdateError`.
  */
-export async function downloadPackage(platform: UpdatePlatform, request: DownloadRequest): Promise<DownloadOutcome> {
+export async function downloadPackage(
+  platform: UpdatePlatform,
+  request: DownloadRequest,
+): Promise<DownloadOutcome> {
   const problem = packageUrlProblem(request.url);
   if (problem) throw problem;
   const fileName = packageFileName(request.version);
@@ -207,12 +218,19 @@ export async function downloadPackage(platform: UpdatePlatform, request: Downloa
     return 'installer';
   } catch (error) {
     await platform.remove(path).catch(() => undefined);
-    throw error instanceof UpdateError ? error : new UpdateError('softwareUpdate.downloadFailed', messageOf(error));
+    throw error instanceof UpdateError
+      ? error
+      : new UpdateError('softwareUpdate.downloadFailed', messageOf(error));
   }
 }
 
 /** The file must be as long as announced (by the manifest, else by the server) and match a digest. */
-async function checkPackage(platform: UpdatePlatform, path: string, expected: PackageExpectation, total: number) {
+async function checkPackage(
+  platform: UpdatePlatform,
+  path: string,
+  expected: PackageExpectation,
+  total: number,
+) {
   const size = await platform.fileSize(path);
   const wanted = expected.size ?? (total > 0 ? total : null);
   if (size <= 0 || (wanted !== null && size !== wanted)) {
@@ -226,7 +244,12 @@ async function checkPackage(platform: UpdatePlatform, path: string, expected: Pa
 export type UpdateStatus = 'checking' | 'download' | 'waitInstall' | 'checked' | 'waitCheck';
 
 /** The update screen's state; the first rule that applies gives the status. */
-export function updateStatus(checkVersion: boolean, download: boolean, installed: string, latest: string): UpdateStatus {
+export function updateStatus(
+  checkVersion: boolean,
+  download: boolean,
+  installed: string,
+  latest: string,
+): UpdateStatus {
   if (checkVersion) return 'checking';
   if (download) return 'download';
   if (latest !== '') {
@@ -235,4 +258,3 @@ export function updateStatus(checkVersion: boolean, download: boolean, installed
   }
   return 'waitCheck';
 }
-

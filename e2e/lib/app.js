@@ -127,7 +127,8 @@ async function waitForStored(page, name, predicate, what, timeout = WAIT_MS) {
   for (;;) {
     last = await storedEntry(page, name);
     if (predicate(last)) return last;
-    if (Date.now() > until) throw new Error(`expected the stored "${name}" entry ${what}; it is ${JSON.stringify(last)}`);
+    if (Date.now() > until)
+      throw new Error(`expected the stored "${name}" entry ${what}; it is ${JSON.stringify(last)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -136,9 +137,14 @@ async function waitForStored(page, name, predicate, what, timeout = WAIT_MS) {
 async function lockFromHeader(page, notes) {
   await (await control(page, 'header-lock', null, notes)).click();
   await seeText(page, '确定锁定登录吗？');
-  const confirm = await control(page, 'dialog-confirm', page.getByRole('button', { name: '确认', exact: true }), notes);
+  const confirm = await control(
+    page,
+    'dialog-confirm',
+    page.getByRole('button', { name: '确认', exact: true }),
+    notes,
+  );
   await confirm.click();
-  await see(field(page, 'lock-password'), 'the lock overlay\'s password field');
+  await see(field(page, 'lock-password'), "the lock overlay's password field");
 }
 
 async function unlock(page, password, notes) {

@@ -43,7 +43,7 @@ async function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
-      'Chromium not found: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH',
+      "Chromium not found: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH",
     );
   }
   return chromium.launch({ executablePath, headless: true, args: launchArgs() });

@@ -62,7 +62,8 @@ class Erp {
    */
   calls(service) {
     const prefix = `POST /api/app ${service} `;
-    return this.lines.filter((line) => line.startsWith(prefix) && !line.startsWith(`${prefix}repeat `)).length;
+    return this.lines.filter((line) => line.startsWith(prefix) && !line.startsWith(`${prefix}repeat `))
+      .length;
   }
 
   /** Waits until the server has logged more than `count` calls of a service. */

@@ -35,7 +35,8 @@ function jsFiles(dir) {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.isFile() && entry.name.endsWith('.js')) found.push({ file: full, bytes: fs.statSync(full).size });
+      else if (entry.isFile() && entry.name.endsWith('.js'))
+        found.push({ file: full, bytes: fs.statSync(full).size });
     }
   };
   walk(dir);

@@ -14,7 +14,11 @@ const QUIET_MODULES = 4;
 
 function zxingWriter() {
   // The writer that sits beside the decoder expo-camera uses, whatever npm hoisted.
-  const detectorRoot = path.resolve(path.dirname(require.resolve('barcode-detector', { paths: [root] })), '..', '..');
+  const detectorRoot = path.resolve(
+    path.dirname(require.resolve('barcode-detector', { paths: [root] })),
+    '..',
+    '..',
+  );
   const writer = require(require.resolve('zxing-wasm/writer', { paths: [detectorRoot] }));
   const wasm = require.resolve('zxing-wasm/writer/zxing_writer.wasm', { paths: [detectorRoot] });
   return { writer, wasmBinary: fs.readFileSync(wasm) };
@@ -27,7 +31,9 @@ async function qrModules(text) {
   const result = await writer.writeBarcode(text, { format: 'QRCode', scale: 1 });
   if (result.error) throw new Error(`could not draw the QR code: ${result.error}`);
   const { data, width, height } = result.symbol;
-  return Array.from({ length: height }, (_, y) => Array.from({ length: width }, (_, x) => data[y * width + x] === 0));
+  return Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => data[y * width + x] === 0),
+  );
 }
 
 /**

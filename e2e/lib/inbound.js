@@ -2,7 +2,17 @@
 // admin path (faults, benchmark data), and the inbound list and detail as the tests read them.
 'use strict';
 
-const { DEMO, byTestId, control, greeting, openLogin, see, seeText, submitLogin, waitForPath } = require('./app');
+const {
+  DEMO,
+  byTestId,
+  control,
+  greeting,
+  openLogin,
+  see,
+  seeText,
+  submitLogin,
+  waitForPath,
+} = require('./app');
 
 /** A standard device: its built-in scanner is the in-app stand-in, driven by window.__wmsDevice. */
 const HANDHELD = 'Hand-held_Printer';
@@ -20,7 +30,8 @@ async function admin(erp, path, body) {
     body: JSON.stringify(body ?? {}),
   });
   const answer = await response.json().catch(() => null);
-  if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  if (response.status !== 200)
+    throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
   return answer;
 }
 
@@ -44,8 +55,11 @@ async function loginOnHandheld(page, notes) {
   await submitLogin(page, DEMO, notes);
   await waitForPath(page, '/home');
   await seeText(page, greeting(DEMO.identify));
-  const mode = await page.evaluate(() => JSON.parse(window.localStorage.getItem('pda') ?? 'null')?.state?.receiveMode);
-  if (mode !== undefined && mode !== 'broadcast') throw new Error(`the handheld should receive scans by broadcast, not "${mode}"`);
+  const mode = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('pda') ?? 'null')?.state?.receiveMode,
+  );
+  if (mode !== undefined && mode !== 'broadcast')
+    throw new Error(`the handheld should receive scans by broadcast, not "${mode}"`);
 }
 
 /** The keys of the list rows in the page, in DOM order (the router may keep hidden screens). */
@@ -127,7 +141,13 @@ function cardLook(page, index) {
 function cardInView(page, index) {
   return card(page, index).evaluate((el) => {
     let scroller = el.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
       scroller = scroller.parentElement;
     }
     const box = el.getBoundingClientRect();

@@ -64,7 +64,9 @@ function outsideAttempts(log) {
     if (target) {
       const [, port, address] = target;
       if (port !== '53' && isLoopback(address)) continue;
-      found.push(`${call} ${address.includes(':') ? `[${address}]` : address}:${port}${names.length ? ` (${names.join(', ')})` : ''}`);
+      found.push(
+        `${call} ${address.includes(':') ? `[${address}]` : address}:${port}${names.length ? ` (${names.join(', ')})` : ''}`,
+      );
     } else if (names.length && call === 'sendmmsg') {
       // The resolver's queries on a socket it connected before: the connect is listed already.
       found.push(`${call} name lookup (${names.join(', ')})`);
@@ -75,7 +77,11 @@ function outsideAttempts(log) {
 
 /** Whether strace runs here (installed, and ptrace allowed). */
 function straceWorks() {
-  const result = spawnSync('strace', ['-f', '-qq', '-e', `trace=${TRACED_CALLS}`, '-o', '/dev/null', 'true'], { stdio: 'ignore' });
+  const result = spawnSync(
+    'strace',
+    ['-f', '-qq', '-e', `trace=${TRACED_CALLS}`, '-o', '/dev/null', 'true'],
+    { stdio: 'ignore' },
+  );
   return result.status === 0;
 }
 

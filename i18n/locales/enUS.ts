@@ -150,7 +150,8 @@ export const enUS = {
     reportLoadFailed: 'The report could not be loaded',
   },
   home: {
-    alert: '%{username} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.',
+    alert:
+      '%{username} Welcome back to use Lumarent warehouse management system, please contact ERP department if any issues.',
     navTitle: 'Quick navigation',
   },
   skuBarcode: {
@@ -221,7 +222,7 @@ export const enUS = {
     sizeMismatch: 'The package has the wrong size and was deleted',
     checksumMismatch: 'The package failed its check and was deleted',
     otherPackage: 'The package is not this app; it was deleted',
-    otherSigner: 'The package is not signed by this app\'s key; it was deleted',
+    otherSigner: "The package is not signed by this app's key; it was deleted",
     packageUnreadable: 'The package cannot be read; it was deleted',
     updaterMissing: 'This build lacks the updater module and cannot install updates',
     installNotAllowed: 'Allow this app to install apps, then try again',

@@ -150,7 +150,8 @@ export const jaJP = {
     reportLoadFailed: 'レポートを読み込めません',
   },
   home: {
-    alert: '%{username}さん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。',
+    alert:
+      '%{username}さん、お帰りなさい。Lumarent倉庫管理システムをご利用ください。ご不明点はERP部門までお問い合わせください。',
     navTitle: 'クイックナビ',
   },
   skuBarcode: {

@@ -1,8 +1,8 @@
+import { act } from '@testing-library/react-native';
 import { Stack, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { useCallback } from 'react';
 import { BackHandler, Text } from 'react-native';
-import { act } from '@testing-library/react-native';
 
 import RootHome from '@/routes/(root)/home/index';
 import { appStore } from '@/stores/appStore';
@@ -26,7 +26,11 @@ const detail = (name: string, title: string) =>
         navigation.setParams({ title } as never);
       }, [navigation]),
     );
-    return <Text testID={`${name}-detail`}>{`${name} detail ${JSON.stringify({ ...params, title: undefined })}`}</Text>;
+    return (
+      <Text
+        testID={`${name}-detail`}
+      >{`${name} detail ${JSON.stringify({ ...params, title: undefined })}`}</Text>
+    );
   };
 
 export function RootDrawer() {

@@ -17,11 +17,21 @@ describe('whether a package may replace the installed app', () => {
     ['the same name and key', identity(APP, [KEY_A]), installed, null],
     ['the key in upper case', identity(APP, [KEY_A.toUpperCase()]), installed, null],
     ['a key rotated from the installed one', identity(APP, [KEY_B], [KEY_A, KEY_B]), installed, null],
-    ['the same two signers in another order', identity(APP, [KEY_B, KEY_A]), identity(APP, [KEY_A, KEY_B]), null],
+    [
+      'the same two signers in another order',
+      identity(APP, [KEY_B, KEY_A]),
+      identity(APP, [KEY_A, KEY_B]),
+      null,
+    ],
     ['another package name', identity('com.orvanel.wms.evil', [KEY_A]), installed, 'otherPackage'],
     ['a name differing in case', identity('com.Orvanel.wms', [KEY_A]), installed, 'otherPackage'],
     ['another key', identity(APP, [KEY_B]), installed, 'otherSigner'],
-    ['a rotation history that does not hold the installed key', identity(APP, [KEY_B], [KEY_C, KEY_B]), installed, 'otherSigner'],
+    [
+      'a rotation history that does not hold the installed key',
+      identity(APP, [KEY_B], [KEY_C, KEY_B]),
+      installed,
+      'otherSigner',
+    ],
     ['one of two signers only', identity(APP, [KEY_A]), identity(APP, [KEY_A, KEY_B]), 'otherSigner'],
     ['an extra signer', identity(APP, [KEY_A, KEY_B]), installed, 'otherSigner'],
     ['another name and key', identity('com.other', [KEY_B]), installed, 'otherPackage'],
@@ -46,7 +56,7 @@ describe('checking a downloaded archive through the module', () => {
     return module;
   };
 
-  test('reads the file it is given and accepts the app\'s own package', async () => {
+  test("reads the file it is given and accepts the app's own package", async () => {
     const module = native(identity(APP, [KEY_A]));
     await expect(checkArchive(module, '/data/update-1.2.4.apk')).resolves.toEqual({
       refusal: null,

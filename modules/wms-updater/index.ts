@@ -41,7 +41,12 @@ function identityOf(value: unknown): PackageIdentity | null {
   const record = value as Record<string, unknown>;
   const signers = digests(record.signers);
   const history = digests(record.history) ?? signers;
-  if (typeof record.packageName !== 'string' || record.packageName === '' || !signers || signers.length === 0) {
+  if (
+    typeof record.packageName !== 'string' ||
+    record.packageName === '' ||
+    !signers ||
+    signers.length === 0
+  ) {
     return null;
   }
   return { packageName: record.packageName, signers, history: history ?? [] };
@@ -62,7 +67,8 @@ export function packageRefusal(archive: unknown, installed: unknown): PackageRef
   if (!app) return 'installedUnreadable';
   if (pkg.packageName !== app.packageName) return 'otherPackage';
   if (sameSet(pkg.signers, app.signers)) return null;
-  const rotated = pkg.signers.length === 1 && app.signers.length === 1 && pkg.history.includes(app.signers[0]);
+  const rotated =
+    pkg.signers.length === 1 && app.signers.length === 1 && pkg.history.includes(app.signers[0]);
   return rotated ? null : 'otherSigner';
 }
 

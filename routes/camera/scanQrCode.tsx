@@ -1,14 +1,14 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { ChevronLeft, QrCode } from '@/widgets/kit/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '@/i18n/LanguageProvider';
 import { deliverScan } from '@/device';
+import { useLanguage } from '@/i18n/LanguageProvider';
 import { dd } from '@/utils/logger';
 import { Camera } from '@/widgets/Camera';
 import { Box, Button, ButtonIcon, ButtonText } from '@/widgets/kit';
+import { ChevronLeft, QrCode } from '@/widgets/kit/icons';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 /** The text encoded in the barcode; the decoded `data` where the platform gives no raw text. */

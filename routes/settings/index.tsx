@@ -15,6 +15,7 @@ import {
 } from '@/stores/pdaStore';
 import { cachedFind } from '@/utils/helpers';
 import { InputNumber, OpOption } from '@/widgets/detail';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import {
   Box,
   Button,
@@ -36,7 +37,6 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 const scanModeKeys: Record<string, TranslationKey> = {
   unknonw: 'public.unknow',
@@ -96,7 +96,9 @@ export function LanguageDialog() {
 
 export function BarcodeDialog() {
   const { t } = useLanguage();
-  const [copy, setCopy] = useState<BarcodePrintConfig>(() => ({ ...pdaStore.getState().standardPrinter.barcodePrint }));
+  const [copy, setCopy] = useState<BarcodePrintConfig>(() => ({
+    ...pdaStore.getState().standardPrinter.barcodePrint,
+  }));
   const change = (patch: Partial<BarcodePrintConfig>) => setCopy((current) => ({ ...current, ...patch }));
 
   const confirm = () => {
@@ -141,8 +143,16 @@ export function BarcodeDialog() {
 type IntentField = keyof GeneralPrinterConfig;
 
 const intentRows: { label: string; placeholder: string; field: IntentField }[] = [
-  { label: FIXED_TEXTS.broadcast.start, placeholder: FIXED_TEXTS.broadcast.startHint, field: 'startBroadcastName' },
-  { label: FIXED_TEXTS.broadcast.stop, placeholder: FIXED_TEXTS.broadcast.stopHint, field: 'stopBroadcaseName' },
+  {
+    label: FIXED_TEXTS.broadcast.start,
+    placeholder: FIXED_TEXTS.broadcast.startHint,
+    field: 'startBroadcastName',
+  },
+  {
+    label: FIXED_TEXTS.broadcast.stop,
+    placeholder: FIXED_TEXTS.broadcast.stopHint,
+    field: 'stopBroadcaseName',
+  },
   { label: FIXED_TEXTS.broadcast.name, placeholder: FIXED_TEXTS.broadcast.name, field: 'broadcastName' },
   { label: FIXED_TEXTS.broadcast.category, placeholder: FIXED_TEXTS.broadcast.category, field: 'dataKey' },
 ];
@@ -217,7 +227,12 @@ export function SettingsLanguage() {
   return (
     <>
       <Caption>{t('settings.languageSet')}</Caption>
-      <OpOption testID="settings-language" className="py-3" text={label} onPress={() => openDialog(() => <LanguageDialog />)} />
+      <OpOption
+        testID="settings-language"
+        className="py-3"
+        text={label}
+        onPress={() => openDialog(() => <LanguageDialog />)}
+      />
     </>
   );
 }
@@ -304,10 +319,16 @@ export default function Settings() {
         </VStack>
         <Divider className="my-3" />
         <SettingsLanguage />
-        {identifier === 'standard' || identifier === 'general' ? <SettingsScan identifier={identifier} /> : null}
+        {identifier === 'standard' || identifier === 'general' ? (
+          <SettingsScan identifier={identifier} />
+        ) : null}
       </ScrollView>
       <Box className="p-4">
-        <Button testID="settings-back" variant="outline" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
+        <Button
+          testID="settings-back"
+          variant="outline"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+        >
           <ButtonText>{t('public.back')}</ButtonText>
         </Button>
       </Box>

@@ -6,9 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Print, Scan } from '@/device';
 import { pdaStore } from '@/stores/pdaStore';
 import { dd } from '@/utils/logger';
-import { Badge, BadgeText, Box, Button, ButtonText, Divider, Text, Textarea, TextareaInput, VStack, cn } from '@/widgets/kit';
-import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import {
+  Badge,
+  BadgeText,
+  Box,
+  Button,
+  ButtonText,
+  Divider,
+  Text,
+  Textarea,
+  TextareaInput,
+  VStack,
+  cn,
+} from '@/widgets/kit';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
 // The page's background, which the legend also takes so that it interrupts the frame's border.
 const PAGE_BACKGROUND = 'bg-gray-50';
@@ -65,7 +77,12 @@ export function TestDeviceScanBarcode() {
         <BadgeText testID="test-scan-elapsed">{TEXTS.elapsed(elapsed)}</BadgeText>
       </Badge>
       <Textarea className="mb-3">
-        <TextareaInput testID="test-scan-text" placeholder={TEXTS.waiting} value={text} onChangeText={setText} />
+        <TextareaInput
+          testID="test-scan-text"
+          placeholder={TEXTS.waiting}
+          value={text}
+          onChangeText={setText}
+        />
       </Textarea>
       <Button testID="test-scan-start" onPress={startScan}>
         <ButtonText>{TEXTS.manualScan}</ButtonText>
@@ -99,7 +116,12 @@ export function TestDevicePrintBarcode() {
   return (
     <Fieldset legend={TEXTS.printTitle} className="m-3">
       <Textarea className="mb-3">
-        <TextareaInput testID="test-print-content" placeholder={TEXTS.printContent} value={content} onChangeText={setContent} />
+        <TextareaInput
+          testID="test-print-content"
+          placeholder={TEXTS.printContent}
+          value={content}
+          onChangeText={setContent}
+        />
       </Textarea>
       <VStack space="sm">
         {buttons.map(([testID, label, onPress]) => (
@@ -120,7 +142,10 @@ export default function TestDevice() {
       <TestDeviceScanBarcode />
       <TestDevicePrintBarcode />
       <Box className="m-3">
-        <Button testID="test-back" onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}>
+        <Button
+          testID="test-back"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+        >
           <ButtonText>{TEXTS.back}</ButtonText>
         </Button>
       </Box>

@@ -15,14 +15,21 @@ jest.mock('expo-camera', () => {
   const grantedAnswer = { granted: true, canAskAgain: true, status: 'granted' };
   return {
     CameraView: jest.fn(() => <View testID="camera-view" />),
-    useCameraPermissions: () => [grantedAnswer, () => Promise.resolve(grantedAnswer), () => Promise.resolve(grantedAnswer)],
+    useCameraPermissions: () => [
+      grantedAnswer,
+      () => Promise.resolve(grantedAnswer),
+      () => Promise.resolve(grantedAnswer),
+    ],
   };
 });
 
 const { CameraView } = jest.requireMock('expo-camera') as { CameraView: jest.Mock };
 const scanRecord = userScanRecord as jest.Mock;
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const setScanContent = jest.fn();
 const realSetScanContent = pdaStore.getState().setScanContent;
@@ -70,7 +77,14 @@ test('a read before the scan button is pressed is ignored; after it the read is 
   expect(scanRecord).toHaveBeenCalledTimes(1);
   expect(pdaStore.getState().scanContent).toBe('BIN-7');
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
-  expect(console.log).toHaveBeenCalledWith(expect.anything(), 'INFO', expect.anything(), expect.anything(), 'scan:', 'BIN-7');
+  expect(console.log).toHaveBeenCalledWith(
+    expect.anything(),
+    'INFO',
+    expect.anything(),
+    expect.anything(),
+    'scan:',
+    'BIN-7',
+  );
 });
 
 test('reads in one frame while the screen closes give one scan record, one write and one step back', () => {

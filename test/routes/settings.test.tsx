@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { GlobalMessage } from '@/layouts/GlobalMessage';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { GlobalMessage } from '@/layouts/GlobalMessage';
 import Settings from '@/routes/settings/index';
 import { appStore } from '@/stores/appStore';
 import {
@@ -16,7 +16,10 @@ import { KitProvider } from '@/widgets/kit';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockNavigationRef = { isReady: () => false, addListener: () => () => undefined };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigationContainerRef: () => mockNavigationRef }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigationContainerRef: () => mockNavigationRef,
+}));
 
 const flush = () => act(async () => undefined);
 
@@ -46,7 +49,12 @@ const info = () =>
     .getAllByText(/.+/)
     .map((node) => node.props.children as string);
 
-const device = (identifier: DeviceIdentifier, deviceName: string, scanReceiveMode: PdaState['scanReceiveMode'], printMode: PdaState['printMode']) => ({
+const device = (
+  identifier: DeviceIdentifier,
+  deviceName: string,
+  scanReceiveMode: PdaState['scanReceiveMode'],
+  printMode: PdaState['printMode'],
+) => ({
   deviceInfo: { deviceName, deviceIdentifier: identifier },
   scanReceiveMode,
   printMode,
@@ -71,7 +79,13 @@ describe('information block', () => {
     [
       'a phone',
       device('phone', 'Pixel 7', 'camera', 'external'),
-      ['设备名称: Pixel 7', '设备标识: phone', '系统版本: 1.0.0', '扫码模式: 摄像头模式', '打印模式: 外部打印机'],
+      [
+        '设备名称: Pixel 7',
+        '设备标识: phone',
+        '系统版本: 1.0.0',
+        '扫码模式: 摄像头模式',
+        '打印模式: 外部打印机',
+      ],
       null,
     ],
     [
@@ -146,7 +160,8 @@ describe('language', () => {
 
 describe('broadcast intent settings', () => {
   const general = device('general', 'DT50X', 'broadcast', 'external');
-  const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`intent-${field}`), text);
+  const type = (field: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(`intent-${field}`), text);
 
   test('confirm stores the whole copy under "pda" and the lines follow at once', async () => {
     await renderSettings(general);
@@ -204,7 +219,9 @@ describe('barcode print settings', () => {
     plus('barcode-width');
     plus('barcode-width');
     plus('barcode-height');
-    fireEvent(screen.getByTestId('barcode-concentration'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByTestId('barcode-concentration'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
     fireEvent.press(screen.getByTestId('barcode-confirm'));
     await flush();
     expect(pdaStore.getState().standardPrinter).toEqual({
@@ -212,7 +229,11 @@ describe('barcode print settings', () => {
       barcodePrint: { printWidth: 42, printHeight: 21, concentration: 19 },
     });
     const stored = (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === 'pda').at(-1);
-    expect(JSON.parse(stored[1]).state.standardPrinter.barcodePrint).toEqual({ printWidth: 42, printHeight: 21, concentration: 19 });
+    expect(JSON.parse(stored[1]).state.standardPrinter.barcodePrint).toEqual({
+      printWidth: 42,
+      printHeight: 21,
+      concentration: 19,
+    });
   });
 
   test('cancel changes nothing', async () => {

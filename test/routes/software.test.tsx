@@ -66,11 +66,14 @@ describe('software update: the check', () => {
     ['no version and no build number', null, null, '当前版本: '],
     ['an empty build number', '1.2.3', '', '当前版本: 1.2.3'],
     ['no build number', '1.2.3', null, '当前版本: 1.2.3'],
-  ])('a platform with %s leaves that place empty, without empty brackets', async (_, installedVersion, installedBuild, shown) => {
-    updaterStandIn.script({ installedVersion, installedBuild });
-    await renderScreen();
-    expect(screen.getByTestId('software-current').props.children).toBe(shown);
-  });
+  ])(
+    'a platform with %s leaves that place empty, without empty brackets',
+    async (_, installedVersion, installedBuild, shown) => {
+      updaterStandIn.script({ installedVersion, installedBuild });
+      await renderScreen();
+      expect(screen.getByTestId('software-current').props.children).toBe(shown);
+    },
+  );
 
   test('a platform without a version compares as 0.0.0', async () => {
     updaterStandIn.script({ installedVersion: null, installedBuild: null });
@@ -91,7 +94,9 @@ describe('software update: the check', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0][0]).toMatch(new RegExp(`^${HOST}/latest\\.json\\?t=\\d{13}$`));
     expect(updaterStandIn.calls).toContain(`download ${PACKAGE} /app/files/Download/update-${version}.apk`);
-    expect(updaterStandIn.calls.at(-1)).toBe(`install content://app.provider/app/files/Download/update-${version}.apk`);
+    expect(updaterStandIn.calls.at(-1)).toBe(
+      `install content://app.provider/app/files/Download/update-${version}.apk`,
+    );
     expect(appStore.getState().needUpdate).toBe(needUpdate);
     // Handed to the installer: the button says what comes next, the installer again.
     expect(action()).toHaveTextContent('安装更新');
@@ -101,7 +106,9 @@ describe('software update: the check', () => {
     expect(screen.getByTestId('software-latest')).toHaveTextContent(`最新版本: ${version}`);
     const downloads = updaterStandIn.calls.filter((c) => c.startsWith('download')).length;
     await press(action());
-    expect(updaterStandIn.calls.at(-1)).toBe(`install content://app.provider/app/files/Download/update-${version}.apk`);
+    expect(updaterStandIn.calls.at(-1)).toBe(
+      `install content://app.provider/app/files/Download/update-${version}.apk`,
+    );
     expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(downloads);
   });
 
@@ -128,7 +135,12 @@ describe('software update: the check', () => {
   });
 
   test.each([
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), '网络异常，请检查网络连接', 'Network request failed'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      '网络异常，请检查网络连接',
+      'Network request failed',
+    ],
     ['an HTTP error', () => answer('Bad Gateway', 502), '网络异常，请检查网络连接', 'HTTP 502'],
     ['a body that is not JSON', () => answer('<html>oops</html>'), '无法读取版本信息', '<html>oops</html>'],
     ['no version', () => answer({ url: PACKAGE }), '版本信息中没有版本号', ''],
@@ -177,7 +189,11 @@ describe('software update: the download', () => {
     await renderScreen();
     await press(action());
     expect(screen.getByTestId('software-progress-text')).toHaveTextContent('正在下载更新... 0.00%');
-    expect(screen.getByTestId('software-progress')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    expect(screen.getByTestId('software-progress')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 0,
+    });
     expect(isDisabled(manual())).toBe(true);
     await press(manual());
     expect(updaterStandIn.calls.filter((c) => c.startsWith('download'))).toHaveLength(1);
@@ -197,11 +213,29 @@ describe('software update: the download', () => {
   });
 
   test.each([
-    ['a failure midway', 10, { failAfter: { reports: 0, message: 'connection reset' } }, '下载更新失败', 'connection reset'],
+    [
+      'a failure midway',
+      10,
+      { failAfter: { reports: 0, message: 'connection reset' } },
+      '下载更新失败',
+      'connection reset',
+    ],
     ['a file of the wrong size', 99, {}, '安装包大小不符，已删除', '10 / 99'],
     ['a refused install permission', 10, { canInstall: false }, '请允许本应用安装应用后重试', ''],
-    ['a package of another app', 10, { refusal: 'otherPackage' as const }, '安装包不是本应用，已删除', 'com.other.app ≠ com.orvanel.wms'],
-    ['a package signed by another key', 10, { refusal: 'otherSigner' as const }, '安装包签名与本应用不符，已删除', 'com.other.app'],
+    [
+      'a package of another app',
+      10,
+      { refusal: 'otherPackage' as const },
+      '安装包不是本应用，已删除',
+      'com.other.app ≠ com.orvanel.wms',
+    ],
+    [
+      'a package signed by another key',
+      10,
+      { refusal: 'otherSigner' as const },
+      '安装包签名与本应用不符，已删除',
+      'com.other.app',
+    ],
   ])('%s is toasted and the screen offers the update again', async (_, size, script, title, message) => {
     updaterStandIn.script(script);
     fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE, size }));
@@ -222,7 +256,11 @@ describe('software update: the download', () => {
     fetchMock.mockReturnValue(answer({ version: '1.2.4', url: PACKAGE }));
     await renderScreen();
     await press(action());
-    expect(toast()).toMatchObject({ action: 'error', title: '此版本缺少更新模块，无法安装', message: 'WmsUpdater' });
+    expect(toast()).toMatchObject({
+      action: 'error',
+      title: '此版本缺少更新模块，无法安装',
+      message: 'WmsUpdater',
+    });
     expect(updaterStandIn.calls).toEqual([]);
     expect(action()).toHaveTextContent('有新的版本！(点击更新)');
   });
@@ -241,7 +279,11 @@ describe('software update: the download', () => {
     await press(action());
     jest.spyOn(updatePlatform, 'install').mockRejectedValueOnce(new Error('no installer activity'));
     await press(action());
-    expect(toast()).toMatchObject({ action: 'error', title: '无法打开安装程序', message: 'no installer activity' });
+    expect(toast()).toMatchObject({
+      action: 'error',
+      title: '无法打开安装程序',
+      message: 'no installer activity',
+    });
     expect(action()).toHaveTextContent('安装更新');
     expect(isDisabled(action())).toBe(false);
   });
@@ -270,6 +312,8 @@ describe('software update: the download', () => {
       `download ${PACKAGE} /app/files/Download/update-latest.apk`,
     ]);
     await act(async () => gate.resolve());
-    expect(updaterStandIn.calls.at(-1)).toBe('install content://app.provider/app/files/Download/update-latest.apk');
+    expect(updaterStandIn.calls.at(-1)).toBe(
+      'install content://app.provider/app/files/Download/update-latest.apk',
+    );
   });
 });

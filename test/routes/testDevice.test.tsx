@@ -8,7 +8,10 @@ import { pdaStore } from '@/stores/pdaStore';
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const methods = (module: 'UcpdaScan' | 'UcpdaPrint') => deviceSimulator.callsOf(module).map((c) => c.method);
 const elapsed = () => screen.getByTestId('test-scan-elapsed').props.children;
 const scanned = () => screen.getByTestId('test-scan-text').props.value;

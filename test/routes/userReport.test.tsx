@@ -2,12 +2,12 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { recordBackHandlers, shellRoutes } from '@/layouts/testing/shellRoutes';
 import RootUserReport from '@/routes/(root)/user/report';
 import type { ResponseEnvelope } from '@/services/types';
 import { userCountReport } from '@/services/user';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
-import { recordBackHandlers, shellRoutes } from '@/layouts/testing/shellRoutes';
 
 jest.mock('@/utils/logger', () => ({ dd: jest.fn() }));
 jest.mock('@/services/user', () => ({ userCountReport: jest.fn() }));
@@ -18,10 +18,26 @@ const toast = () => appStore.getState().toast;
 const line = (period: string, counter: string) => screen.getByTestId(`report-${period}-${counter}`);
 
 const counters = (n: number) => ({
-  scan: n, bind: n + 1, inbound: n + 2, inboundItem: n + 3, putaway: n + 4, putawayItem: n + 5,
-  picking: n + 6, pickingItem: n + 7, outbound: n + 8, outboundItem: n + 9, packing: n + 10, packingItem: n + 11,
+  scan: n,
+  bind: n + 1,
+  inbound: n + 2,
+  inboundItem: n + 3,
+  putaway: n + 4,
+  putawayItem: n + 5,
+  picking: n + 6,
+  pickingItem: n + 7,
+  outbound: n + 8,
+  outboundItem: n + 9,
+  packing: n + 10,
+  packingItem: n + 11,
 });
-const fullReport = () => ({ today: counters(1), week: counters(10), day7: counters(20), day15: counters(30), day30: counters(40) });
+const fullReport = () => ({
+  today: counters(1),
+  week: counters(10),
+  day7: counters(20),
+  day15: counters(30),
+  day30: counters(40),
+});
 
 const success = (data: unknown) =>
   Promise.resolve({ code: 200, result: { status: 1, message: '', data } } as ResponseEnvelope<never>);
@@ -83,7 +99,9 @@ describe('work report', () => {
 
     load.mockReturnValueOnce(success(null));
     await refocus();
-    expect(screen.getByTestId('report-failure')).toHaveTextContent('报告加载失败: 网络通讯异常，请联系管理员');
+    expect(screen.getByTestId('report-failure')).toHaveTextContent(
+      '报告加载失败: 网络通讯异常，请联系管理员',
+    );
     expect(line('today', 'scan')).toHaveTextContent('扫码数量: 5');
   });
 
@@ -133,11 +151,15 @@ describe('work report', () => {
     await refocus();
     expect(appStore.getState().loading.visible).toBe(true);
 
-    await act(async () => first({ code: 200, result: { status: 1, message: '', data: fullReport() } } as never));
+    await act(async () =>
+      first({ code: 200, result: { status: 1, message: '', data: fullReport() } } as never),
+    );
     expect(appStore.getState().loading.visible).toBe(true);
     expect(line('today', 'scan')).toHaveTextContent('扫码数量: 0');
 
-    await act(async () => second({ code: 200, result: { status: 1, message: '', data: { today: counters(7) } } } as never));
+    await act(async () =>
+      second({ code: 200, result: { status: 1, message: '', data: { today: counters(7) } } } as never),
+    );
     expect(appStore.getState().loading.visible).toBe(false);
     expect(line('today', 'scan')).toHaveTextContent('扫码数量: 7');
   });
@@ -153,7 +175,10 @@ describe('the way back from the report', () => {
 
   // The login leaves its page at the bottom of the user stack, as the app's own login does.
   async function fromLoginTo(href: Parameters<typeof router.push>[0]) {
-    const view = renderRouter({ ...shellRoutes, '(root)/user/report': RootUserReport }, { initialUrl: '/user/login' });
+    const view = renderRouter(
+      { ...shellRoutes, '(root)/user/report': RootUserReport },
+      { initialUrl: '/user/login' },
+    );
     await act(async () => router.replace('/home'));
     await act(async () => router.replace('/inbound'));
     if (href !== '/inbound') await act(async () => router.push(href));
@@ -169,18 +194,27 @@ describe('the way back from the report', () => {
   test.each([
     ['the back button', 'a list', '/inbound', {}],
     ['the device key', 'a list', '/inbound', {}],
-    ['the back button', 'a detail', { pathname: '/inbound/detail', params: { billId: '5' } }, { billId: '5' }],
+    [
+      'the back button',
+      'a detail',
+      { pathname: '/inbound/detail', params: { billId: '5' } },
+      { billId: '5' },
+    ],
     ['the device key', 'a detail', { pathname: '/inbound/detail', params: { billId: '5' } }, { billId: '5' }],
-  ] as const)('%s returns to %s it was opened from, never the login page', async (how, _case, href, search) => {
-    const view = await fromLoginTo(href);
-    const path = typeof href === 'string' ? href : href.pathname;
-    await openReportFromMenu();
-    if (how === 'the back button') await act(async () => fireEvent.press(screen.getByTestId('report-back')));
-    else expect(back.press()).toBe(true);
-    expect(screen).toHavePathname(path);
-    const { title: _title, ...shown } = view.getSearchParams();
-    expect(shown).toEqual(search);
-  });
+  ] as const)(
+    '%s returns to %s it was opened from, never the login page',
+    async (how, _case, href, search) => {
+      const view = await fromLoginTo(href);
+      const path = typeof href === 'string' ? href : href.pathname;
+      await openReportFromMenu();
+      if (how === 'the back button')
+        await act(async () => fireEvent.press(screen.getByTestId('report-back')));
+      else expect(back.press()).toBe(true);
+      expect(screen).toHavePathname(path);
+      const { title: _title, ...shown } = view.getSearchParams();
+      expect(shown).toEqual(search);
+    },
+  );
 
   test('opened by its path, back goes home', async () => {
     renderRouter({ ...shellRoutes, '(root)/user/report': RootUserReport }, { initialUrl: '/user/login' });

@@ -1,19 +1,24 @@
 import { Stack, router } from 'expo-router';
-import { useEffect } from 'react';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { warehouseBillConfirm, warehouseBillDetail, type BillItem, type ResponseEnvelope, type WarehouseBillInfo } from '@/services';
+import { i18n } from '@/i18n';
+import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageProvider';
+import {
+  warehouseBillConfirm,
+  warehouseBillDetail,
+  type BillItem,
+  type ResponseEnvelope,
+  type WarehouseBillInfo,
+} from '@/services';
 import { CancelledCall } from '@/services/cancelled';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { userStore } from '@/stores/userStore';
-
-import { i18n } from '@/i18n';
-import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageProvider';
+import { inboundMember, RootInboundDetail } from '@/widgets/areas/inbound/detail';
 
 import { BillDetailScreen } from './BillDetailScreen';
-import { inboundMember, RootInboundDetail } from '@/widgets/areas/inbound/detail';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
 jest.mock('@/services', () => ({ warehouseBillDetail: jest.fn(), warehouseBillConfirm: jest.fn() }));
@@ -37,11 +42,17 @@ const line = (id: number, quantity: number, barcodes: string[] = [`B${id}`]): Bi
   quantity,
 });
 
-const bill = (items: BillItem[], audit_status: WarehouseBillInfo['audit_status'] = '11'): ResponseEnvelope<WarehouseBillInfo> => ({
+const bill = (
+  items: BillItem[],
+  audit_status: WarehouseBillInfo['audit_status'] = '11',
+): ResponseEnvelope<WarehouseBillInfo> => ({
   code: 200,
   result: { status: 1, message: 'ok', data: { bill_code: 'RK-7', audit_status, putaway_status: 0, items } },
 });
-const answer = (status: number, message: string): ResponseEnvelope => ({ code: 200, result: { status, message, data: null } });
+const answer = (status: number, message: string): ResponseEnvelope => ({
+  code: 200,
+  result: { status, message, data: null },
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -173,21 +184,24 @@ describe('loading and the submit gate', () => {
     ['HTTP 500', () => Promise.reject('服务器错误 500'), '服务器错误 500'],
     ['a refusal', () => Promise.resolve(answer(0, '单据不存在')), '单据不存在'],
     ['status 0 without a message', () => Promise.resolve(answer(0, '')), '未知错误'],
-  ])('a failed first load (%s) shows its text, not an empty bill; a pull loads again', async (_, fail, text) => {
-    detailService.mockImplementation(fail);
-    await open();
-    expect(screen.getByTestId('detail-empty')).toHaveTextContent(text === '未知错误' ? /\S/ : text);
-    expect(screen.queryByText('暂无数据')).toBeNull();
-    expect(toast()).toMatchObject({ action: 'error' });
+  ])(
+    'a failed first load (%s) shows its text, not an empty bill; a pull loads again',
+    async (_, fail, text) => {
+      detailService.mockImplementation(fail);
+      await open();
+      expect(screen.getByTestId('detail-empty')).toHaveTextContent(text === '未知错误' ? /\S/ : text);
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(toast()).toMatchObject({ action: 'error' });
 
-    detailService.mockResolvedValue(bill([line(1, 5)]));
-    await act(async () => {
-      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
-    });
-    expect(detailService).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('RK-7')).toBeOnTheScreen();
-    expect(count()).toHaveTextContent('0 / 1');
-  });
+      detailService.mockResolvedValue(bill([line(1, 5)]));
+      await act(async () => {
+        screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+      });
+      expect(detailService).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('RK-7')).toBeOnTheScreen();
+      expect(count()).toHaveTextContent('0 / 1');
+    },
+  );
 });
 
 describe('answers that are not a bill, and loads given up', () => {
@@ -207,7 +221,9 @@ describe('answers that are not a bill, and loads given up', () => {
   const abandonable = () =>
     detailService.mockImplementation(
       (_id: string, { signal }: { signal: AbortSignal }) =>
-        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new CancelledCall()))),
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new CancelledCall())),
+        ),
     );
   /** What the overlay's "取消请求" does. */
   const cancelOverlay = async () => {
@@ -376,7 +392,13 @@ describe('submit', () => {
     ]);
     expect(events.slice(0, 4)).toEqual(['toast', 'showLoading', 'listenGoBack', 'closeDialog']);
     expect(toast()).toMatchObject({ action: 'success', title: '提交成功' });
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'listening', action: 'list', identify: '7', list: '/inbound', finished: { '/inbound': ['7'] } });
+    expect(userStore.getState().listenGoBack).toEqual({
+      type: 'listening',
+      action: 'list',
+      identify: '7',
+      list: '/inbound',
+      finished: { '/inbound': ['7'] },
+    });
     expect(dialog().visible).toBe(false);
     expect(detailService).toHaveBeenCalledTimes(2);
     // Locks carried over keep the counter full; the bill is no longer editable.
@@ -491,19 +513,25 @@ describe('submit', () => {
 
   test.each([
     ['a line is unlocked', () => press('detail-unlock-1')],
-    ['a reload finds the receipt confirmed', () => {
-      detailService.mockResolvedValue(bill([line(1, 5), line(2, 3)], '33'));
-      return refocus();
-    }],
-  ])('the gate is asked again at confirm: when %s the dialog closes and nothing is sent', async (_name, change) => {
-    await lockedBill();
-    press('detail-submit');
-    expect(dialog().visible).toBe(true);
-    await change();
-    await act(async () => dialog().confirm?.());
-    expect(dialog().visible).toBe(false);
-    expect(confirmService).not.toHaveBeenCalled();
-  });
+    [
+      'a reload finds the receipt confirmed',
+      () => {
+        detailService.mockResolvedValue(bill([line(1, 5), line(2, 3)], '33'));
+        return refocus();
+      },
+    ],
+  ])(
+    'the gate is asked again at confirm: when %s the dialog closes and nothing is sent',
+    async (_name, change) => {
+      await lockedBill();
+      press('detail-submit');
+      expect(dialog().visible).toBe(true);
+      await change();
+      await act(async () => dialog().confirm?.());
+      expect(dialog().visible).toBe(false);
+      expect(confirmService).not.toHaveBeenCalled();
+    },
+  );
 
   test('the confirm button shows its spinner while the answer is awaited', async () => {
     await lockedBill();
@@ -564,33 +592,39 @@ describe('scan highlight', () => {
     expect(screen.queryByTestId('detail-highlight')).toBeNull();
   });
 
-  test.each(['B', 'b1', 'B1 2'])('a scan no line lists exactly (%s) is told at once and stays in the channel', async (code) => {
-    detailService.mockResolvedValue(bill([line(1, 5)]));
-    await open();
-    const before = toast().id;
-    scan(code);
-    expect(pdaStore.getState().scanContent).toBe(code);
-    expect(screen.queryByTestId('detail-highlight')).toBeNull();
-    expect(toast()).toMatchObject({ id: before + 1, action: 'info', title: `${code} 不在本单明细中` });
-  });
+  test.each(['B', 'b1', 'B1 2'])(
+    'a scan no line lists exactly (%s) is told at once and stays in the channel',
+    async (code) => {
+      detailService.mockResolvedValue(bill([line(1, 5)]));
+      await open();
+      const before = toast().id;
+      scan(code);
+      expect(pdaStore.getState().scanContent).toBe(code);
+      expect(screen.queryByTestId('detail-highlight')).toBeNull();
+      expect(toast()).toMatchObject({ id: before + 1, action: 'info', title: `${code} 不在本单明细中` });
+    },
+  );
 
   // A waiting scan belongs to the bill it was made on; only the way to a line's barcodes takes
   // it along (to be offered for binding there).
   test.each([
     ['another screen', () => act(() => router.push('/elsewhere')), '/elsewhere', ''],
     ['the screen below, going back', () => act(() => router.back()), '/elsewhere', ''],
-    ['a line\'s barcodes', () => press('detail-barcode-badge-0'), '/skuBarcode/detail', 'B9'],
-  ])('a scan left waiting is dropped on leaving for %s unless that is the barcodes', async (_case, leave, where, left) => {
-    detailService.mockResolvedValue(bill([line(1, 5)]));
-    const view = await open('/elsewhere');
-    act(() => router.push('/inbound/detail?billId=7'));
-    await flush();
-    scan('B9');
-    leave();
-    await flush();
-    expect(view.getPathname()).toBe(where);
-    expect(pdaStore.getState().scanContent).toBe(left);
-  });
+    ["a line's barcodes", () => press('detail-barcode-badge-0'), '/skuBarcode/detail', 'B9'],
+  ])(
+    'a scan left waiting is dropped on leaving for %s unless that is the barcodes',
+    async (_case, leave, where, left) => {
+      detailService.mockResolvedValue(bill([line(1, 5)]));
+      const view = await open('/elsewhere');
+      act(() => router.push('/inbound/detail?billId=7'));
+      await flush();
+      scan('B9');
+      leave();
+      await flush();
+      expect(view.getPathname()).toBe(where);
+      expect(pdaStore.getState().scanContent).toBe(left);
+    },
+  );
 
   test('a scan made before the first answer is matched when the bill arrives', async () => {
     const pending = deferred<ResponseEnvelope<WarehouseBillInfo>>();

@@ -4,7 +4,17 @@ import { useCallback, useMemo } from 'react';
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { BillItem } from '@/services';
 import { DetailItems, Intro, type DetailRowData, type DetailRowMap } from '@/widgets/detail';
-import { Button, ButtonSpinner, ButtonText, HStack, Icon, Link, LinkText, Pressable, Text } from '@/widgets/kit';
+import {
+  Button,
+  ButtonSpinner,
+  ButtonText,
+  HStack,
+  Icon,
+  Link,
+  LinkText,
+  Pressable,
+  Text,
+} from '@/widgets/kit';
 import { Printer } from '@/widgets/kit/icons';
 import { openBarcodePrint } from '@/widgets/print';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
@@ -36,7 +46,9 @@ function firstValues(raw: RawParams): DetailParams {
  * A bill detail. Each bill is a screen of its own: when the route names another bill (the
  * router may keep the screen and change only its parameters) everything starts afresh.
  */
-export function BillDetailScreen<B extends BillRecord, S extends StatusValues>({ member }: BillDetailScreenProps<B, S>) {
+export function BillDetailScreen<B extends BillRecord, S extends StatusValues>({
+  member,
+}: BillDetailScreenProps<B, S>) {
   const raw = useLocalSearchParams<RawParams>();
   const params = useMemo(() => firstValues(raw), [raw]);
   return <BillDetailBody key={params[member.idParam] ?? ''} member={member} params={params} />;

@@ -1,18 +1,28 @@
-import { Barcode, Boxes, Lock, LockOpen } from '@/widgets/kit/icons';
 import { useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { Box, Button, ButtonIcon, ButtonSpinner, ButtonText, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
-
 import type { BillItem, Id } from '@/services';
 import { appStore } from '@/stores/appStore';
 import { barcodeList, quantityText } from '@/widgets/detail/format';
 import { InputNumber } from '@/widgets/detail/InputNumber';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import {
+  Box,
+  Button,
+  ButtonIcon,
+  ButtonSpinner,
+  ButtonText,
+  HStack,
+  Icon,
+  Pressable,
+  Text,
+  cn,
+} from '@/widgets/kit';
+import { Barcode, Boxes, Lock, LockOpen } from '@/widgets/kit/icons';
 
 import { countBounds, useLineCount, type CountBook } from './countBook';
 import type { LockHandler } from './types';
 import { openLineBarcodes } from './useScanHighlight';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const badgeLooks = { some: '#6b7280', none: '#dc2626' } as const;
 
@@ -61,9 +71,22 @@ export interface LineBarcodesBadgeProps {
 }
 
 /** The line's barcode badge: opens its product's SKU barcodes, whose back returns to the bill. */
-export function LineBarcodesBadge({ index, item, referer, billId, disabled = false }: LineBarcodesBadgeProps) {
+export function LineBarcodesBadge({
+  index,
+  item,
+  referer,
+  billId,
+  disabled = false,
+}: LineBarcodesBadgeProps) {
   const open = () => openLineBarcodes({ productId: item.product_id, referer, billId });
-  return <BarcodeBadge index={index} count={barcodeList(item.barcodes).length} onPress={open} disabled={disabled} />;
+  return (
+    <BarcodeBadge
+      index={index}
+      count={barcodeList(item.barcodes).length}
+      onPress={open}
+      disabled={disabled}
+    />
+  );
 }
 
 /**
@@ -87,7 +110,14 @@ export interface LockButtonProps {
 
 /** The lock button of a line: "确认数量" with an open padlock, or grey "取消确认" with a closed one. */
 // A lock reads the line's count from the screen's count book, so the button passes none.
-export function LockButton({ index, itemId, lockItems, onLock, dark = false, disabled = false }: LockButtonProps) {
+export function LockButton({
+  index,
+  itemId,
+  lockItems,
+  onLock,
+  dark = false,
+  disabled = false,
+}: LockButtonProps) {
   const { t } = useLanguage();
   const [confirm, press] = useConfirmFlag(lockItems);
   const locked = lockItems.includes(index);

@@ -36,7 +36,11 @@ export function countBounds(range: CountRange, quantity: unknown): { min: number
  * listed. Open: the count as it stands, within 0 and the limit; the listed quantity until one is
  * kept.
  */
-export function lockedCount(count: number | undefined, quantity: unknown, range: CountRange = 'listed'): number {
+export function lockedCount(
+  count: number | undefined,
+  quantity: unknown,
+  range: CountRange = 'listed',
+): number {
   const listed = asCount(quantity);
   if (range === 'open') {
     const value = count === undefined || !Number.isFinite(count) ? listed : count;
@@ -111,7 +115,11 @@ export class CountBook {
 }
 
 /** The count of one line and its setter, for a row's stepper; `quantity` until one is kept. */
-export function useLineCount(book: CountBook, key: string, quantity: unknown): [number, (value: number) => void] {
+export function useLineCount(
+  book: CountBook,
+  key: string,
+  quantity: unknown,
+): [number, (value: number) => void] {
   const subscribe = useCallback((listener: () => void) => book.subscribe(key, listener), [book, key]);
   const read = () => book.get(key) ?? lockedCount(undefined, quantity, book.range);
   const count = useSyncExternalStore(subscribe, read, read);

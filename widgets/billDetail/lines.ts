@@ -3,7 +3,11 @@ import type { BillItem, Id } from '@/services';
 import { lineKey, type KeyOf } from './countBook';
 
 /** The positions of the locked lines, in line order; `DetailItems` and the row controls read these. */
-export function lockedPositions(items: readonly BillItem[], locked: { has(key: string): boolean }, keyOf: KeyOf): number[] {
+export function lockedPositions(
+  items: readonly BillItem[],
+  locked: { has(key: string): boolean },
+  keyOf: KeyOf,
+): number[] {
   const positions: number[] = [];
   items.forEach((line, index) => {
     if (locked.has(keyOf(line))) positions.push(index);
@@ -35,8 +39,11 @@ export function withoutItem(items: readonly BillItem[], itemId: Id): BillItem[] 
 
 /** The first line, by position, listing the scan among its barcodes; -1 when none does. */
 export function findScanned(items: readonly BillItem[], scan: string): number {
-  return items.findIndex((line) => Array.isArray(line.barcodes) && line.barcodes.some((code) => code === scan));
+  return items.findIndex(
+    (line) => Array.isArray(line.barcodes) && line.barcodes.some((code) => code === scan),
+  );
 }
 
 /** The products of a bill's lines, for the label-print dialog. */
-export const lineProductIds = (bill: { items: readonly BillItem[] }): Id[] => bill.items.map((line) => line.product_id);
+export const lineProductIds = (bill: { items: readonly BillItem[] }): Id[] =>
+  bill.items.map((line) => line.product_id);

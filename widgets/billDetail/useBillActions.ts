@@ -23,7 +23,11 @@ const serviceOf = <B>(action: MemberAction<B>, params: DetailParams) =>
   typeof action.service === 'function' ? action.service(params) : action.service;
 
 /** The running-request key of each action of this bill. */
-export function actionKeys<B>(actions: readonly MemberAction<B>[], params: DetailParams, id: string): RunningKey[] {
+export function actionKeys<B>(
+  actions: readonly MemberAction<B>[],
+  params: DetailParams,
+  id: string,
+): RunningKey[] {
   return actions.map((action) => ({ service: serviceOf(action, params), id }));
 }
 
@@ -81,9 +85,15 @@ export function useBillActions<B extends BillRecord>(
     (action: MemberAction<B>) => {
       // What was sent is what the server now holds: the reload shows its lines, not the edits.
       const reload = () => getDetail(true);
-      action.afterSuccess({ id, params: paramsRef.current, getDetail: reload, isMounted: () => mountedRef.current });
+      action.afterSuccess({
+        id,
+        params: paramsRef.current,
+        getDetail: reload,
+        isMounted: () => mountedRef.current,
+      });
       // The bill's list drops it on return, also when the user has left this screen meanwhile.
-      if (action.finishes) userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: action.finishes });
+      if (action.finishes)
+        userStore.getState().beginListenGoBack({ action: 'list', identify: id, list: action.finishes });
     },
     [id, paramsRef, getDetail, mountedRef],
   );
@@ -144,7 +154,12 @@ export function useBillActions<B extends BillRecord>(
         run(action);
       };
       ownConfirm.current = confirm;
-      showDialog({ mode: 'confirm', message: action.confirmText(tRef.current), confirm, cancel: closeDialog });
+      showDialog({
+        mode: 'confirm',
+        message: action.confirmText(tRef.current),
+        confirm,
+        cancel: closeDialog,
+      });
     },
     [memberActions, allLocked, run, tRef, isRunning, currentBill],
   );

@@ -33,7 +33,13 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
   const { keys, running, isRunning } = useActionsRunning(member.actions, params, id);
   const lines = useBillLines(member, params, tRef, isRunning);
   const { bill } = lines;
-  const { failure, getDetail: load } = useDetailLoad(member, { params, paramsRef, tRef, mountedRef, takeBill: lines.takeBill });
+  const { failure, getDetail: load } = useDetailLoad(member, {
+    params,
+    paramsRef,
+    tRef,
+    mountedRef,
+    takeBill: lines.takeBill,
+  });
   const { busy, actions, openAction } = useBillActions(member.actions, {
     id,
     bill,

@@ -6,7 +6,14 @@ import { appStore } from '@/stores/appStore';
 
 import { CountBook, asCount, byItemId, lineKey, lockedCount } from './countBook';
 import { keepKeys, lockedPositions, withoutItem } from './lines';
-import type { BillDetailMember, BillRecord, ConfirmedLine, DetailParams, LineEditor, StatusValues } from './types';
+import type {
+  BillDetailMember,
+  BillRecord,
+  ConfirmedLine,
+  DetailParams,
+  LineEditor,
+  StatusValues,
+} from './types';
 
 interface Core<B> {
   bill: B;
@@ -60,12 +67,14 @@ export function useBillLines<B extends BillRecord, S extends StatusValues>(
       let lines = Array.isArray(prepared?.items) ? prepared.items : [];
       if (member.swipe) lines = lines.filter((line) => !removedItemIds.current.has(lineKey(line.item_id)));
       const previous = coreRef.current;
-      const merged = member.reconcile && !asServed ? member.reconcile(previous.bill.items, lines) : { items: lines };
+      const merged =
+        member.reconcile && !asServed ? member.reconcile(previous.bill.items, lines) : { items: lines };
       const locks = boundLocks(keepKeys(previous.locks, merged.items, keyOf, merged.reset), merged.items);
       merged.reset?.forEach((key) => counts.drop(key));
       counts.reconcile(merged.items, keyOf);
       commit({ bill: { ...prepared, items: merged.items }, locks });
-      if (merged.notice) appStore.getState().showToast({ action: 'info', title: tRef.current(merged.notice) });
+      if (merged.notice)
+        appStore.getState().showToast({ action: 'info', title: tRef.current(merged.notice) });
     },
     [member, keyOf, boundLocks, counts, commit, tRef],
   );

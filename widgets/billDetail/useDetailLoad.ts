@@ -35,39 +35,47 @@ export function useDetailLoad<B extends BillRecord, S extends StatusValues>(
   const shownRef = useRef(false);
 
   /** Loads the bill; `asServed` (after an action) shows its lines as the server holds them. */
-  const getDetail = useCallback((asServed = false) => {
-    if (!mountedRef.current) return;
-    const { hideLoading, showToast } = appStore.getState();
-    loadUnderOverlay((request) => member.loadDetail(paramsRef.current, request), isBillAnswer).then((outcome) => {
-      if (outcome.kind === 'success') {
-        if (mountedRef.current) {
-          const data = outcome.result.data;
-          takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data, asServed);
-          shownRef.current = true;
-          setFailure(null);
-        }
-        hideLoading();
-        return;
-      }
-      // Given up through the overlay, which has hidden itself: what was shown stays.
-      if (outcome.kind === 'cancelled') {
-        if (mountedRef.current && !shownRef.current) setFailure(tRef.current('_app.request.cancelled'));
-        return;
-      }
-      hideLoading();
-      // A failed load is said, never shown as an empty bill; what was shown stays.
-      const text = outcome.message || tRef.current('_app.request.errorUnknow');
-      showToast({ action: 'error', title: text });
-      if (mountedRef.current) setFailure(text);
-    });
-  }, [member, takeBill, mountedRef, paramsRef, tRef]);
+  const getDetail = useCallback(
+    (asServed = false) => {
+      if (!mountedRef.current) return;
+      const { hideLoading, showToast } = appStore.getState();
+      loadUnderOverlay((request) => member.loadDetail(paramsRef.current, request), isBillAnswer).then(
+        (outcome) => {
+          if (outcome.kind === 'success') {
+            if (mountedRef.current) {
+              const data = outcome.result.data;
+              takeBill(member.prepareBill ? member.prepareBill(data, paramsRef.current) : data, asServed);
+              shownRef.current = true;
+              setFailure(null);
+            }
+            hideLoading();
+            return;
+          }
+          // Given up through the overlay, which has hidden itself: what was shown stays.
+          if (outcome.kind === 'cancelled') {
+            if (mountedRef.current && !shownRef.current) setFailure(tRef.current('_app.request.cancelled'));
+            return;
+          }
+          hideLoading();
+          // A failed load is said, never shown as an empty bill; what was shown stays.
+          const text = outcome.message || tRef.current('_app.request.errorUnknow');
+          showToast({ action: 'error', title: text });
+          if (mountedRef.current) setFailure(text);
+        },
+      );
+    },
+    [member, takeBill, mountedRef, paramsRef, tRef],
+  );
 
   const titled = useRef(false);
   const setTitle = useCallback(() => {
     titled.current = true;
     navigation.setParams({ title: tRef.current(member.titleKey) });
   }, [navigation, member, tRef]);
-  useTitleFollowsLanguage(member.titleKey, useCallback(() => titled.current, []));
+  useTitleFollowsLanguage(
+    member.titleKey,
+    useCallback(() => titled.current, []),
+  );
 
   useEffect(() => {
     if (member.titleWhen === 'mount') setTitle();

@@ -24,9 +24,20 @@ let handingScanToBarcodes = false;
  * Opens the SKU barcode detail of a line's product; its back returns to this bill. A scan that
  * matched no line is not dropped on the way: the barcode detail offers to bind it.
  */
-export function openLineBarcodes({ productId, referer, billId }: { productId: Id; referer: string; billId: Id }): void {
+export function openLineBarcodes({
+  productId,
+  referer,
+  billId,
+}: {
+  productId: Id;
+  referer: string;
+  billId: Id;
+}): void {
   handingScanToBarcodes = true;
-  router.push({ pathname: '/skuBarcode/detail', params: { productId: String(productId), ...refererParams(referer, { billId }) } });
+  router.push({
+    pathname: '/skuBarcode/detail',
+    params: { productId: String(productId), ...refererParams(referer, { billId }) },
+  });
 }
 
 interface ScanOptions {
@@ -82,7 +93,9 @@ export function useScanHighlight({ focused, mountedRef, tRef, currentItems, resc
     if (index < 0) {
       if (told.current !== scan) {
         told.current = scan;
-        appStore.getState().showToast({ action: 'info', title: tRef.current('public.scanNoMatch', { code: scan }) });
+        appStore
+          .getState()
+          .showToast({ action: 'info', title: tRef.current('public.scanNoMatch', { code: scan }) });
       }
       return;
     }

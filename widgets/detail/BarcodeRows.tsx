@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import { Button, ButtonText, Text, VStack } from '@/widgets/kit';
 import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
 import { OpOption } from './OpOption';
 import type { RecordDetail } from './useRecordDetail';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export interface BarcodeRowsProps {
   barcodes: readonly string[];
@@ -28,7 +28,14 @@ export interface BarcodeRowsProps {
 /** The scrolling barcode area under a record's card. */
 const noControl = () => null;
 
-export function BarcodeRows({ barcodes, renderRow, chevron = false, emptyText, detail, children }: BarcodeRowsProps) {
+export function BarcodeRows({
+  barcodes,
+  renderRow,
+  chevron = false,
+  emptyText,
+  detail,
+  children,
+}: BarcodeRowsProps) {
   const { failure, loaded, getDetail } = detail;
   // Before any record arrived, "no barcodes" would be a claim about data never seen.
   const showEmpty = barcodes.length === 0 && (loaded || failure === null);

@@ -11,7 +11,8 @@ interface Line {
   name: string;
 }
 
-const lines = (count: number): Line[] => Array.from({ length: count }, (_, id) => ({ id, name: `line ${id}` }));
+const lines = (count: number): Line[] =>
+  Array.from({ length: count }, (_, id) => ({ id, name: `line ${id}` }));
 const content = (item: Line) => <Text>{item.name}</Text>;
 
 function renderItems(props: Partial<DetailItemsProps<Line>>) {
@@ -42,7 +43,13 @@ test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled
   expect(scrollTo).not.toHaveBeenCalled();
 
   view.rerender(
-    <DetailItems data={lines(10)} contentRender={content} itemHeight={215} highLightItemIndex={4} scrollToItemIndex={4} />,
+    <DetailItems
+      data={lines(10)}
+      contentRender={content}
+      itemHeight={215}
+      highLightItemIndex={4}
+      scrollToItemIndex={4}
+    />,
   );
   expect(within(card(4)).getByTestId('detail-highlight')).toBeOnTheScreen();
   expect(card(4)).toHaveStyle({ borderColor: cardLooks.highlight });
@@ -52,7 +59,13 @@ test('highlight and scroll to 4 of 10: bookmark on the fifth card, list scrolled
 
   // The same position again does not scroll again.
   view.rerender(
-    <DetailItems data={lines(10)} contentRender={content} itemHeight={215} highLightItemIndex={4} scrollToItemIndex={4} />,
+    <DetailItems
+      data={lines(10)}
+      contentRender={content}
+      itemHeight={215}
+      highLightItemIndex={4}
+      scrollToItemIndex={4}
+    />,
   );
   expect(scrollTo).toHaveBeenCalledTimes(1);
 });
@@ -64,7 +77,9 @@ test('a far card is reached by a jump to the card before it, then, frames later,
     scrollTo.mockClear();
     const view = renderItems({ data: lines(500) });
     fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { height: 800 } } });
-    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={480} />);
+    view.rerender(
+      <DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={480} />,
+    );
     const calls = () => (scrollTo.mock.calls as unknown[][]).map(([arg]) => arg);
     expect(calls()).toEqual([expect.objectContaining({ y: 227 * 479, animated: false })]);
     act(() => jest.runAllTimers());
@@ -75,8 +90,12 @@ test('a far card is reached by a jump to the card before it, then, frames later,
 
     // A new far position before those frames: the earlier stretch is dropped, not run after the new jump.
     scrollTo.mockClear();
-    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={10} />);
-    view.rerender(<DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={300} />);
+    view.rerender(
+      <DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={10} />,
+    );
+    view.rerender(
+      <DetailItems data={lines(500)} contentRender={content} itemHeight={215} scrollToItemIndex={300} />,
+    );
     act(() => jest.runAllTimers());
     expect(calls()).toEqual([
       expect.objectContaining({ y: 227 * 9, animated: false }),
@@ -93,7 +112,15 @@ test('bodies are not produced again when only the locks or the highlight change'
   const data = lines(3);
   const view = render(<DetailItems data={data} contentRender={body} itemHeight={100} />);
   const first = body.mock.calls.length;
-  view.rerender(<DetailItems data={data} contentRender={body} itemHeight={100} lockItemIndexs={[0]} highLightItemIndex={2} />);
+  view.rerender(
+    <DetailItems
+      data={data}
+      contentRender={body}
+      itemHeight={100}
+      lockItemIndexs={[0]}
+      highLightItemIndex={2}
+    />,
+  );
   expect(card(0)).toHaveStyle({ backgroundColor: cardLooks.locked });
   expect(body.mock.calls.length).toBe(first);
 });
@@ -110,7 +137,11 @@ describe('swipe', () => {
     expect(lists).toHaveLength(swipes ? 1 : 0);
     expect(screen.queryAllByText('hidden')).toHaveLength(swipes ? 3 : 0);
     if (swipes) {
-      expect(lists[0].props).toMatchObject({ rightOpenValue: -75, stopRightSwipe: -75, disableRightSwipe: true });
+      expect(lists[0].props).toMatchObject({
+        rightOpenValue: -75,
+        stopRightSwipe: -75,
+        disableRightSwipe: true,
+      });
       expect(lists[0].props.leftOpenValue ?? 0).toBe(0);
     }
   });

@@ -25,9 +25,9 @@ import {
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import { Box, Button, ButtonText, Center, Divider, Icon, Text, cn, colors } from '@/widgets/kit';
 import { Bookmark } from '@/widgets/kit/icons';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** Gap under every card; part of the fixed slot each card occupies. */
 export const CARD_GAP = 12;
@@ -86,11 +86,19 @@ interface PartProps<T> {
 
 // Body and strip are their own components so a lock or highlight change redraws only the
 // card frames; each part is produced again only when its own inputs change.
-const CardBody = memo(function CardBody<T>({ item, index, render }: PartProps<T> & { render: DetailRender<T> }) {
+const CardBody = memo(function CardBody<T>({
+  item,
+  index,
+  render,
+}: PartProps<T> & { render: DetailRender<T> }) {
   return <>{render(item, index)}</>;
 }) as <T>(props: PartProps<T> & { render: DetailRender<T> }) => ReactNode;
 
-const CardStrip = memo(function CardStrip<T>({ item, index, render }: PartProps<T> & { render: DetailRender<T> }) {
+const CardStrip = memo(function CardStrip<T>({
+  item,
+  index,
+  render,
+}: PartProps<T> & { render: DetailRender<T> }) {
   return <>{render(item, index)}</>;
 }) as <T>(props: PartProps<T> & { render: DetailRender<T> }) => ReactNode;
 

@@ -57,15 +57,18 @@ describe('InputNumber typing', () => {
 test.each([
   ['above max', '10', 10],
   ['below min', '-2', -2],
-])('with a refusal handler, a value typed %s is refused, not brought within the bounds', (_, text, refused) => {
-  const onRefuse = jest.fn();
-  const onChange = renderStepper({ min: 0, max: 9, value: 3, onRefuse });
-  type(text);
-  endEdit();
-  expect(onRefuse).toHaveBeenCalledWith(refused);
-  expect(onChange).not.toHaveBeenCalled();
-  expect(screen.getByTestId('stepper-input').props.value).toBe('3');
-});
+])(
+  'with a refusal handler, a value typed %s is refused, not brought within the bounds',
+  (_, text, refused) => {
+    const onRefuse = jest.fn();
+    const onChange = renderStepper({ min: 0, max: 9, value: 3, onRefuse });
+    type(text);
+    endEdit();
+    expect(onRefuse).toHaveBeenCalledWith(refused);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('stepper-input').props.value).toBe('3');
+  },
+);
 
 test('a field can be emptied and retyped; the bounds apply when the edit ends', () => {
   const reported: number[] = [];

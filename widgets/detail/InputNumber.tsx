@@ -1,8 +1,8 @@
-import { Minus, Plus } from '@/widgets/kit/icons';
 import { useState } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import { HStack, Input, InputField, InputIcon, InputSlot, Text, cn } from '@/widgets/kit';
+import { Minus, Plus } from '@/widgets/kit/icons';
 
 export interface InputNumberProps extends Omit<ViewProps, 'style'> {
   label?: string;

@@ -46,7 +46,14 @@ export function LineCard({
           <HStack space="xs" className="flex-wrap">
             <LabelBadge label={t('public.unit')} value={item.unit_name ?? ''} />
             {/* By default no position and an empty one both read "暂无": the worker has nowhere to go either way. */}
-            <LabelBadge label={t('public.positionCode')} value={rawPosition ? String(item.position_code ?? '') : positionText(item.position_code, t, emptyPositionIsNone)} />
+            <LabelBadge
+              label={t('public.positionCode')}
+              value={
+                rawPosition
+                  ? String(item.position_code ?? '')
+                  : positionText(item.position_code, t, emptyPositionIsNone)
+              }
+            />
           </HStack>
         </VStack>
         <VStack className="items-center justify-center">
@@ -62,7 +69,10 @@ export function LineCard({
       <Text numberOfLines={2}>{item.name_cn}</Text>
       {/* The model takes the card's width: in half of it a common model reads cut off. */}
       <Description label={modelLabel ?? t('public.specification')} value={item.specification} />
-      <Description label={barcodeLabel ?? t('public.barcode')} value={barcodeList(item.barcodes).join(', ')} />
+      <Description
+        label={barcodeLabel ?? t('public.barcode')}
+        value={barcodeList(item.barcodes).join(', ')}
+      />
     </VStack>
   );
 }

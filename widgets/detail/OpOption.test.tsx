@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Printer } from '@/widgets/kit/icons';
 import { Switch, Text } from 'react-native';
+
+import { Printer } from '@/widgets/kit/icons';
 
 import { OpOption } from './OpOption';
 

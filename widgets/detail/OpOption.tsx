@@ -1,9 +1,9 @@
-import { ChevronRight } from '@/widgets/kit/icons';
 import type { LucideIcon } from 'lucide-react-native';
 import { useMemo, type ReactNode } from 'react';
 
 import type { BoxProps } from '@/widgets/kit';
 import { Box, HStack, Icon, Pressable, Text, cn } from '@/widgets/kit';
+import { ChevronRight } from '@/widgets/kit/icons';
 
 export interface OpOptionProps extends BoxProps {
   text?: ReactNode;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import type { Translate } from '@/i18n';
-
 import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
 
 import { positionText } from './format';
@@ -20,7 +19,10 @@ export interface SkuIntroProps {
 }
 
 /** The unit and position badges of a stock or product record; a missing or empty position reads "暂无". */
-export const unitAndPosition = (record: { unit_name?: string; position_code?: string | null }, t: Translate) =>
+export const unitAndPosition = (
+  record: { unit_name?: string; position_code?: string | null },
+  t: Translate,
+) =>
   [
     [t('public.unit'), record.unit_name ?? ''],
     [t('public.positionCode'), positionText(record.position_code, t, true)],

@@ -18,7 +18,8 @@ export function quantityText(value: unknown): string {
  * empty text shows as empty); the stock and product records also an empty text.
  */
 export function positionText(position: unknown, t: Translate, emptyIsNone: boolean): string {
-  if (position === undefined || position === null || (emptyIsNone && position === '')) return t('public.nodata');
+  if (position === undefined || position === null || (emptyIsNone && position === ''))
+    return t('public.nodata');
   return String(position);
 }
 

@@ -50,7 +50,13 @@ export interface RecordDetail<R> {
  * A read-only record screen: on every gain of focus it sets its title and loads the record. A
  * failed load keeps what was shown and says why; it never looks like an empty record.
  */
-export function useRecordDetail<R>({ titleKey, id, load, empty, prepare }: RecordDetailOptions<R>): RecordDetail<R> {
+export function useRecordDetail<R>({
+  titleKey,
+  id,
+  load,
+  empty,
+  prepare,
+}: RecordDetailOptions<R>): RecordDetail<R> {
   const { t } = useLanguage();
   const navigation = useNavigation();
   const [record, setRecord] = useState<R>(empty);
@@ -108,7 +114,10 @@ export function useRecordDetail<R>({ titleKey, id, load, empty, prepare }: Recor
   }
 
   const titled = useRef(false);
-  useTitleFollowsLanguage(titleKey, useCallback(() => titled.current, []));
+  useTitleFollowsLanguage(
+    titleKey,
+    useCallback(() => titled.current, []),
+  );
   useFocusEffect(
     useCallback(() => {
       titled.current = true;

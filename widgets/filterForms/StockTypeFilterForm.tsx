@@ -1,4 +1,3 @@
-import { SquareCheck, SquareX } from '@/widgets/kit/icons';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -16,11 +15,11 @@ import {
   Text,
   VStack,
 } from '@/widgets/kit';
+import { SquareCheck, SquareX } from '@/widgets/kit/icons';
 
 import { useFilterFormState } from './useFilterFormState';
 
-const asList = (value: SearchValue | undefined): string[] =>
-  Array.isArray(value) ? value.map(String) : [];
+const asList = (value: SearchValue | undefined): string[] => (Array.isArray(value) ? value.map(String) : []);
 
 /**
  * A heading with tick boxes that only shows a selection: the container takes every touch

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 
 import { Button, ButtonIcon, ButtonText } from './button';
 
-const Send = ((props: { testID?: string }) => <View testID={props.testID ?? 'send-icon'} />) as unknown as LucideIcon;
+const Send = ((props: { testID?: string }) => (
+  <View testID={props.testID ?? 'send-icon'} />
+)) as unknown as LucideIcon;
 
 describe('Button', () => {
   test.each([
@@ -17,7 +19,14 @@ describe('Button', () => {
     const onPressOut = jest.fn();
     const onLongPress = jest.fn();
     render(
-      <Button testID="btn" {...flags} onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut} onLongPress={onLongPress}>
+      <Button
+        testID="btn"
+        {...flags}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        onLongPress={onLongPress}
+      >
         <ButtonIcon as={Send} />
         <ButtonText>登 录</ButtonText>
       </Button>,

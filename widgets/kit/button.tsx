@@ -173,7 +173,13 @@ export interface ButtonIconProps extends Omit<IconProps, 'size'> {
 
 export function ButtonIcon({ size, color, ...rest }: ButtonIconProps) {
   const { variant, action, size: buttonSize } = useContext(ButtonContext);
-  return <Icon size={size ?? iconSizes[buttonSize]} color={color ?? buttonContentColor(variant, action)} {...rest} />;
+  return (
+    <Icon
+      size={size ?? iconSizes[buttonSize]}
+      color={color ?? buttonContentColor(variant, action)}
+      {...rest}
+    />
+  );
 }
 
 export interface ButtonSpinnerProps extends ActivityIndicatorProps {
@@ -192,10 +198,20 @@ export interface ButtonGroupProps extends ViewProps {
   className?: string;
 }
 
-export function ButtonGroup({ space = 'md', isAttached, flexDirection = 'row', className, ...rest }: ButtonGroupProps) {
+export function ButtonGroup({
+  space = 'md',
+  isAttached,
+  flexDirection = 'row',
+  className,
+  ...rest
+}: ButtonGroupProps) {
   return (
     <View
-      className={cn(flexDirection === 'row' ? 'flex-row' : 'flex-col', !isAttached && gapClasses[space], className)}
+      className={cn(
+        flexDirection === 'row' ? 'flex-row' : 'flex-col',
+        !isAttached && gapClasses[space],
+        className,
+      )}
       {...rest}
     />
   );

@@ -20,7 +20,15 @@ const warehouses = [
   { id: '3', name: '东仓' },
 ];
 
-function Warehouses({ value, onChange, disabled }: { value: string; onChange(v: string): void; disabled?: string }) {
+function Warehouses({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: string;
+  onChange(v: string): void;
+  disabled?: string;
+}) {
   return (
     <RadioGroup value={value} onChange={onChange}>
       {warehouses.map((w) => (

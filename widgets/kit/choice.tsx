@@ -16,7 +16,12 @@ interface ItemState {
   size: ChoiceSize;
 }
 
-const ItemContext = createContext<ItemState>({ checked: false, isDisabled: false, isInvalid: false, size: 'md' });
+const ItemContext = createContext<ItemState>({
+  checked: false,
+  isDisabled: false,
+  isInvalid: false,
+  size: 'md',
+});
 
 const indicatorSizes: Record<ChoiceSize, string> = { sm: 'h-4 w-4', md: 'h-5 w-5', lg: 'h-6 w-6' };
 const markSizes: Record<ChoiceSize, number> = { sm: 12, md: 14, lg: 16 };
@@ -51,7 +56,13 @@ export interface CheckboxGroupProps extends BoxProps {
   isDisabled?: boolean;
 }
 
-export function CheckboxGroup({ value, onChange, isDisabled = false, className, ...rest }: CheckboxGroupProps) {
+export function CheckboxGroup({
+  value,
+  onChange,
+  isDisabled = false,
+  className,
+  ...rest
+}: CheckboxGroupProps) {
   return (
     <CheckboxGroupContext.Provider value={{ value, onChange, isDisabled }}>
       <View role="group" className={cn('flex-col gap-2', className)} {...rest} />
@@ -114,14 +125,21 @@ export function Checkbox({
 function indicatorLook({ checked, isInvalid }: ItemState, shape: 'rounded' | 'rounded-full') {
   if (isInvalid) return cn(shape, 'border-2 border-red-600', checked && shape === 'rounded' && 'bg-red-600');
   if (!checked) return cn(shape, 'border-2 border-gray-400 bg-white');
-  return shape === 'rounded' ? 'rounded border-2 border-blue-600 bg-blue-600' : 'rounded-full border-2 border-blue-600 bg-white';
+  return shape === 'rounded'
+    ? 'rounded border-2 border-blue-600 bg-blue-600'
+    : 'rounded-full border-2 border-blue-600 bg-white';
 }
 
 export function CheckboxIndicator({ className, ...rest }: BoxProps) {
   const state = useContext(ItemContext);
   return (
     <View
-      className={cn('items-center justify-center', indicatorSizes[state.size], indicatorLook(state, 'rounded'), className)}
+      className={cn(
+        'items-center justify-center',
+        indicatorSizes[state.size],
+        indicatorLook(state, 'rounded'),
+        className,
+      )}
       {...rest}
     />
   );
@@ -145,7 +163,14 @@ export function CheckboxIcon({ as, size, color, className, testID, ...rest }: Ch
     );
   }
   return (
-    <Icon as={as} size={size ?? markSizes[itemSize]} color={color ?? colors.white} className={className} testID={testID} {...rest} />
+    <Icon
+      as={as}
+      size={size ?? markSizes[itemSize]}
+      color={color ?? colors.white}
+      className={className}
+      testID={testID}
+      {...rest}
+    />
   );
 }
 
@@ -216,7 +241,12 @@ export function RadioIndicator({ className, ...rest }: BoxProps) {
   const state = useContext(ItemContext);
   return (
     <View
-      className={cn('items-center justify-center', indicatorSizes[state.size], indicatorLook(state, 'rounded-full'), className)}
+      className={cn(
+        'items-center justify-center',
+        indicatorSizes[state.size],
+        indicatorLook(state, 'rounded-full'),
+        className,
+      )}
       {...rest}
     />
   );
@@ -230,14 +260,27 @@ export function RadioIcon({ as, size, color, fill, className, testID, ...rest }:
     return (
       <View
         testID={testID}
-        className={cn('rounded-full', isInvalid ? 'bg-red-600' : 'bg-blue-600', dotSizes[itemSize], className)}
+        className={cn(
+          'rounded-full',
+          isInvalid ? 'bg-red-600' : 'bg-blue-600',
+          dotSizes[itemSize],
+          className,
+        )}
         style={color ? { backgroundColor: color } : undefined}
       />
     );
   }
   const tint = color ?? (isInvalid ? colors.red600 : colors.blue600);
   return (
-    <Icon as={as} size={size ?? markSizes[itemSize] - 4} color={tint} fill={fill ?? tint} className={className} testID={testID} {...rest} />
+    <Icon
+      as={as}
+      size={size ?? markSizes[itemSize] - 4}
+      color={tint}
+      fill={fill ?? tint}
+      className={className}
+      testID={testID}
+      {...rest}
+    />
   );
 }
 

@@ -32,7 +32,16 @@ const COVERS: Record<string, string[]> = {
   'border-w': ['border-w-x', 'border-w-y', 'border-w-t', 'border-w-r', 'border-w-b', 'border-w-l'],
   'border-w-x': ['border-w-l', 'border-w-r'],
   'border-w-y': ['border-w-t', 'border-w-b'],
-  rounded: ['rounded-t', 'rounded-r', 'rounded-b', 'rounded-l', 'rounded-tl', 'rounded-tr', 'rounded-br', 'rounded-bl'],
+  rounded: [
+    'rounded-t',
+    'rounded-r',
+    'rounded-b',
+    'rounded-l',
+    'rounded-tl',
+    'rounded-tr',
+    'rounded-br',
+    'rounded-bl',
+  ],
   'rounded-t': ['rounded-tl', 'rounded-tr'],
   'rounded-b': ['rounded-bl', 'rounded-br'],
   'rounded-l': ['rounded-tl', 'rounded-bl'],
@@ -40,12 +49,28 @@ const COVERS: Record<string, string[]> = {
 };
 
 const EXACT: Record<string, string> = {
-  flex: 'display', hidden: 'display', contents: 'display',
-  static: 'position', fixed: 'position', absolute: 'position', relative: 'position', sticky: 'position',
-  italic: 'font-style', 'not-italic': 'font-style',
-  underline: 'decoration', 'line-through': 'decoration', 'no-underline': 'decoration',
-  uppercase: 'case', lowercase: 'case', capitalize: 'case', 'normal-case': 'case',
-  grow: 'grow', shrink: 'shrink', border: 'border-w', rounded: 'rounded', shadow: 'shadow',
+  flex: 'display',
+  hidden: 'display',
+  contents: 'display',
+  static: 'position',
+  fixed: 'position',
+  absolute: 'position',
+  relative: 'position',
+  sticky: 'position',
+  italic: 'font-style',
+  'not-italic': 'font-style',
+  underline: 'decoration',
+  'line-through': 'decoration',
+  'no-underline': 'decoration',
+  uppercase: 'case',
+  lowercase: 'case',
+  capitalize: 'case',
+  'normal-case': 'case',
+  grow: 'grow',
+  shrink: 'shrink',
+  border: 'border-w',
+  rounded: 'rounded',
+  shadow: 'shadow',
 };
 
 function groupOf(utility: string): string | undefined {
@@ -53,8 +78,14 @@ function groupOf(utility: string): string | undefined {
   if (EXACT[u]) return EXACT[u];
   let m: RegExpMatchArray | null;
   if ((m = u.match(/^([pm][xytrblse]?)-/))) return m[1];
-  if ((m = u.match(/^(inset(?:-[xy])?|top|right|bottom|left|start|end|z|gap(?:-[xy])?|opacity|order)-/))) return m[1];
-  if ((m = u.match(/^((?:min-|max-)?[wh]|size|basis|leading|tracking|overflow(?:-[xy])?|aspect|items|self|content|justify|object|rotate|scale|translate-[xy])-/))) return m[1];
+  if ((m = u.match(/^(inset(?:-[xy])?|top|right|bottom|left|start|end|z|gap(?:-[xy])?|opacity|order)-/)))
+    return m[1];
+  if (
+    (m = u.match(
+      /^((?:min-|max-)?[wh]|size|basis|leading|tracking|overflow(?:-[xy])?|aspect|items|self|content|justify|object|rotate|scale|translate-[xy])-/,
+    ))
+  )
+    return m[1];
   if ((m = u.match(/^flex-(.+)$/))) {
     if (/^(row|col)(-reverse)?$/.test(m[1])) return 'flex-direction';
     if (/^(wrap|wrap-reverse|nowrap)$/.test(m[1])) return 'flex-wrap';

@@ -138,5 +138,7 @@ export function DrawerBody({ className, contentContainerClassName, ...rest }: Dr
 }
 
 export function DrawerFooter({ className, ...rest }: BoxProps) {
-  return <View className={cn('flex-row items-center justify-end gap-3 px-4 pb-4 pt-2', className)} {...rest} />;
+  return (
+    <View className={cn('flex-row items-center justify-end gap-3 px-4 pb-4 pt-2', className)} {...rest} />
+  );
 }

@@ -31,7 +31,11 @@ describe('Avatar', () => {
   });
 });
 
-function Volume({ initial, onChange, ...props }: { initial: number; onChange(v: number): void } & Partial<React.ComponentProps<typeof Slider>>) {
+function Volume({
+  initial,
+  onChange,
+  ...props
+}: { initial: number; onChange(v: number): void } & Partial<React.ComponentProps<typeof Slider>>) {
   const [value, setValue] = useState(initial);
   return (
     <Slider
@@ -53,7 +57,13 @@ describe('Slider', () => {
   test.each([
     ['steps up', 50, {}, ['increment'], [51]],
     ['steps down by step', 50, { step: 10 }, ['decrement', 'decrement'], [40, 30]],
-    ['stops at the maximum and reports nothing beyond it', 9, { maxValue: 10, step: 2 }, ['increment', 'increment'], [10]],
+    [
+      'stops at the maximum and reports nothing beyond it',
+      9,
+      { maxValue: 10, step: 2 },
+      ['increment', 'increment'],
+      [10],
+    ],
     ['stops at the minimum', 1, { minValue: 0 }, ['decrement', 'decrement'], [0]],
     ['keeps decimal steps exact', 0.2, { minValue: 0, maxValue: 1, step: 0.1 }, ['increment'], [0.3]],
     ['ignores actions while disabled', 5, { isDisabled: true }, ['increment'], []],

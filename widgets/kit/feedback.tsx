@@ -12,7 +12,14 @@ import { cn } from './cn';
 import { Icon, type IconProps } from './icon';
 import type { BoxProps } from './layout';
 import { Text, type TextProps } from './text';
-import { colors, iconSizes, statusTextClasses, statusTextColors, type Size, type StatusAction } from './tokens';
+import {
+  colors,
+  iconSizes,
+  statusTextClasses,
+  statusTextColors,
+  type Size,
+  type StatusAction,
+} from './tokens';
 
 // Spinner
 
@@ -93,7 +100,11 @@ export function BadgeText({ className, ...rest }: TextProps) {
 export function BadgeIcon({ size, color, ...rest }: IconProps) {
   const { action, size: badgeSize } = useContext(BadgeContext);
   return (
-    <Icon size={size ?? Math.max(iconSizes[badgeSize] - 4, 10)} color={color ?? statusTextColors[action]} {...rest} />
+    <Icon
+      size={size ?? Math.max(iconSizes[badgeSize] - 4, 10)}
+      color={color ?? statusTextColors[action]}
+      {...rest}
+    />
   );
 }
 
@@ -129,7 +140,11 @@ export function Progress({ value, size = 'md', className, ...rest }: ProgressPro
 export function ProgressFilledTrack({ className, style, ...rest }: BoxProps) {
   const now = useContext(ProgressContext);
   return (
-    <View className={cn('h-full rounded-full bg-blue-600', className)} style={[{ width: `${now}%` }, style]} {...rest} />
+    <View
+      className={cn('h-full rounded-full bg-blue-600', className)}
+      style={[{ width: `${now}%` }, style]}
+      {...rest}
+    />
   );
 }
 
@@ -227,7 +242,11 @@ export function Slider({
       <View
         pointerEvents="none"
         className="absolute rounded-full border-2 border-blue-600 bg-white"
-        style={{ width: thumb, height: thumb, left: Math.min(Math.max(share * width - thumb / 2, 0), Math.max(width - thumb, 0)) }}
+        style={{
+          width: thumb,
+          height: thumb,
+          left: Math.min(Math.max(share * width - thumb / 2, 0), Math.max(width - thumb, 0)),
+        }}
       />
     </View>
   );
@@ -278,7 +297,11 @@ export function Avatar({ size = 'md', className, ...rest }: AvatarProps) {
   return (
     <AvatarContext.Provider value={size}>
       <View
-        className={cn('relative items-center justify-center rounded-full bg-gray-500', avatarSizes[size], className)}
+        className={cn(
+          'relative items-center justify-center rounded-full bg-gray-500',
+          avatarSizes[size],
+          className,
+        )}
         {...rest}
       />
     </AvatarContext.Provider>

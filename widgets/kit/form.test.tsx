@@ -1,9 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FormControl, FormControlError, FormControlErrorText, FormControlLabel, FormControlLabelText } from './form';
+import {
+  FormControl,
+  FormControlError,
+  FormControlErrorText,
+  FormControlLabel,
+  FormControlLabelText,
+} from './form';
 import { Input, InputField, InputSlot } from './input';
 
-function Field({ isInvalid, isDisabled, onSlot }: { isInvalid: boolean; isDisabled?: boolean; onSlot?(): void }) {
+function Field({
+  isInvalid,
+  isDisabled,
+  onSlot,
+}: {
+  isInvalid: boolean;
+  isDisabled?: boolean;
+  onSlot?(): void;
+}) {
   return (
     <FormControl isInvalid={isInvalid} isDisabled={isDisabled} isRequired>
       <FormControlLabel>

@@ -69,7 +69,13 @@ export function FormControlHelperText({ size = 'sm', ...rest }: TextProps) {
 export function FormControlError({ className, ...rest }: BoxProps) {
   const state = useFormControl();
   if (!state?.isInvalid) return null;
-  return <View accessibilityLiveRegion="polite" className={cn('flex-row items-center gap-1', className)} {...rest} />;
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      className={cn('flex-row items-center gap-1', className)}
+      {...rest}
+    />
+  );
 }
 
 export function FormControlErrorIcon({ color, size, ...rest }: IconProps) {

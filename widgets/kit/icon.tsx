@@ -1,5 +1,5 @@
-import { cssInterop } from 'nativewind';
 import type { LucideIcon, LucideProps } from 'lucide-react-native';
+import { cssInterop } from 'nativewind';
 
 import { colors, iconSizes, type Size } from './tokens';
 

@@ -96,7 +96,11 @@ export function InputField({ className, editable, onFocus, onBlur, ...rest }: In
         setFocused(false);
         onBlur?.(e);
       }}
-      className={cn('h-full min-w-0 flex-1 px-3 py-0 text-gray-900 web:outline-none', textSizeClasses[size], className)}
+      className={cn(
+        'h-full min-w-0 flex-1 px-3 py-0 text-gray-900 web:outline-none',
+        textSizeClasses[size],
+        className,
+      )}
       {...rest}
     />
   );
@@ -160,12 +164,5 @@ export function Textarea({ size, isDisabled, isInvalid, className, ...rest }: Te
 }
 
 export function TextareaInput({ className, ...rest }: InputFieldProps) {
-  return (
-    <InputField
-      multiline
-      textAlignVertical="top"
-      className={cn('py-2', className)}
-      {...rest}
-    />
-  );
+  return <InputField multiline textAlignVertical="top" className={cn('py-2', className)} {...rest} />;
 }

@@ -79,7 +79,11 @@ export function Divider({ orientation = 'horizontal', className, ...rest }: Divi
   return (
     <View
       aria-orientation={orientation}
-      className={cn('bg-gray-300', orientation === 'vertical' ? 'w-px self-stretch' : 'h-px w-full', className)}
+      className={cn(
+        'bg-gray-300',
+        orientation === 'vertical' ? 'w-px self-stretch' : 'h-px w-full',
+        className,
+      )}
       {...rest}
     />
   );

@@ -158,7 +158,14 @@ export interface MenuItemProps extends Omit<PressableProps, 'onPress'> {
   ref?: Ref<View>;
 }
 
-export function MenuItem({ textValue, onPress, closeOnSelect, className, accessibilityLabel, ...rest }: MenuItemProps) {
+export function MenuItem({
+  textValue,
+  onPress,
+  closeOnSelect,
+  className,
+  accessibilityLabel,
+  ...rest
+}: MenuItemProps) {
   const menu = useContext(MenuContext);
   const select = () => {
     if (closeOnSelect ?? menu.closeOnSelect) menu.close();

@@ -26,16 +26,21 @@ describe('AlertDialog', () => {
     [true, true, 1],
     [false, false, 0],
     [false, true, 1],
-  ])('nativeModal %s, closeOnOverlayClick %s: a backdrop press closes %i time(s)', (nativeModal, closeOnOverlayClick, calls) => {
-    const onClose = jest.fn();
-    render(<Dialog nativeModal={nativeModal} closeOnOverlayClick={closeOnOverlayClick} onClose={onClose} />);
-    expect(screen.getByText('message')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dlg-backdrop'));
-    expect(onClose).toHaveBeenCalledTimes(calls);
-    // Presses inside the panel are the panel's own.
-    fireEvent.press(screen.getByText('确认'));
-    expect(onClose).toHaveBeenCalledTimes(calls + 1);
-  });
+  ])(
+    'nativeModal %s, closeOnOverlayClick %s: a backdrop press closes %i time(s)',
+    (nativeModal, closeOnOverlayClick, calls) => {
+      const onClose = jest.fn();
+      render(
+        <Dialog nativeModal={nativeModal} closeOnOverlayClick={closeOnOverlayClick} onClose={onClose} />,
+      );
+      expect(screen.getByText('message')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('dlg-backdrop'));
+      expect(onClose).toHaveBeenCalledTimes(calls);
+      // Presses inside the panel are the panel's own.
+      fireEvent.press(screen.getByText('确认'));
+      expect(onClose).toHaveBeenCalledTimes(calls + 1);
+    },
+  );
 
   test.each([true, false])('nativeModal %s: nothing is drawn while closed', (nativeModal) => {
     render(<Dialog isOpen={false} nativeModal={nativeModal} onClose={jest.fn()} />);

@@ -45,7 +45,13 @@ export function Layer({ visible, nativeModal = true, onRequestClose, children }:
   const toasts = useToastLayer(visible) ? <ToastColumns /> : null;
   if (nativeModal) {
     return (
-      <Modal transparent statusBarTranslucent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+      <Modal
+        transparent
+        statusBarTranslucent
+        animationType="fade"
+        visible={visible}
+        onRequestClose={onRequestClose}
+      >
         {children}
         {toasts}
       </Modal>

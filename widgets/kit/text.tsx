@@ -1,5 +1,11 @@
 import type { Ref } from 'react';
-import { Pressable, Text as RNText, type PressableProps, type TextProps as RNTextProps, type View } from 'react-native';
+import {
+  Pressable,
+  Text as RNText,
+  type PressableProps,
+  type TextProps as RNTextProps,
+  type View,
+} from 'react-native';
 
 import { cn } from './cn';
 import { textSizeClasses, type Size } from './tokens';
@@ -50,7 +56,11 @@ export interface HeadingProps extends RNTextProps {
 
 export function Heading({ size = 'lg', className, children, ...rest }: HeadingProps) {
   return (
-    <RNText accessibilityRole="header" className={cn('font-bold text-gray-900', headingSizes[size], className)} {...rest}>
+    <RNText
+      accessibilityRole="header"
+      className={cn('font-bold text-gray-900', headingSizes[size], className)}
+      {...rest}
+    >
       {keepWords(children)}
     </RNText>
   );

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Layer } from './overlay';
-
 import { KitProvider, Toast, ToastTitle, useToast, type ToastHost } from './toast';
 
 let host: ToastHost;

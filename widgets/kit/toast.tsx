@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -125,7 +134,10 @@ export function KitProvider({ toastTop = 8, children }: KitProviderProps) {
           list.some((t) => t.id === id) ? list.map((t) => (t.id === id ? options : t)) : [...list, options],
         );
         if (Number.isFinite(duration)) {
-          timers.current.set(id, setTimeout(() => close(id), Math.max(duration, 0)));
+          timers.current.set(
+            id,
+            setTimeout(() => close(id), Math.max(duration, 0)),
+          );
         }
       },
       close,

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 // characters, so "数量確認" could end a line after "確".
 const CJK = /[\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff66-\uff9f]/;
 
-const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null;
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null;
 
 // Labels repeat on every card and row: each text is split once.
 const LIMIT = 2000;

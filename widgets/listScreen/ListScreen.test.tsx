@@ -66,7 +66,8 @@ const answer = (rows: Row[], total = rows.length, status = 1) => ({
 /** An answer whose status is not 1. */
 const refusal = (message: unknown) => ({ code: 0, result: { status: 0, message, data: null } });
 
-const bills = (...ids: number[]) => ids.map((id) => ({ bill_id: id, bill_code: `RK-${id}`, po_code: `PO-${id}`, audit_status: 11 }));
+const bills = (...ids: number[]) =>
+  ids.map((id) => ({ bill_id: id, bill_code: `RK-${id}`, po_code: `PO-${id}`, audit_status: 11 }));
 
 async function answerCall(call: Call, reply: unknown) {
   await act(async () => call.resolve(reply));
@@ -136,7 +137,10 @@ describe('inbound list', () => {
       search: { stock_type: CURRENT_IDS, bill_code: '', audit_status: [11], bill_status: [11] },
     });
     expect(screen.getByTestId('list-footer')).toHaveTextContent('loading....');
-    await answerCall(calls[0], answer([...bills(12), { bill_id: 13, bill_code: 'RK-13', po_code: '', audit_status: 99 }], 2));
+    await answerCall(
+      calls[0],
+      answer([...bills(12), { bill_id: 13, bill_code: 'RK-13', po_code: '', audit_status: 99 }], 2),
+    );
     expect(screen.getByTestId('list-row-12')).toHaveTextContent(/RK-12.*PO-12.*待审核/);
     expect(heldRows()[1].audit_status).toBe('');
     expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线的');
@@ -206,24 +210,27 @@ describe('inbound list', () => {
   test.each([
     ['made during the first load', false],
     ['waiting when the list opens', true],
-  ])('a scan %s shows at once and is loaded, without a pull, once the running load ends', async (_case, waiting) => {
-    if (waiting) pdaStore.setState({ scanContent: 'RK-7' });
-    const calls = controlled(warehouseBillList);
-    openList(inboundList as ListMember<never>, 'inbound');
-    if (!waiting) scan('RK-7');
-    expect(screen.getByTestId('filter-badge-bill_code')).toHaveTextContent(/RK-7/);
-    expect(calls).toHaveLength(1);
-    expect(calls[0].search.bill_code).toBe('');
+  ])(
+    'a scan %s shows at once and is loaded, without a pull, once the running load ends',
+    async (_case, waiting) => {
+      if (waiting) pdaStore.setState({ scanContent: 'RK-7' });
+      const calls = controlled(warehouseBillList);
+      openList(inboundList as ListMember<never>, 'inbound');
+      if (!waiting) scan('RK-7');
+      expect(screen.getByTestId('filter-badge-bill_code')).toHaveTextContent(/RK-7/);
+      expect(calls).toHaveLength(1);
+      expect(calls[0].search.bill_code).toBe('');
 
-    // One row, but this load was started before the scan: no hit.
-    await answerCall(calls[0], answer(bills(1)));
-    expect(pathname()).toBe('/inbound');
-    expect(calls).toHaveLength(2);
-    expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: 'RK-7' } });
-    await answerCall(calls[1], answer(bills(7)));
-    expect(params()).toEqual({ billId: '7' });
-    expect(calls).toHaveLength(2);
-  });
+      // One row, but this load was started before the scan: no hit.
+      await answerCall(calls[0], answer(bills(1)));
+      expect(pathname()).toBe('/inbound');
+      expect(calls).toHaveLength(2);
+      expect(calls[1]).toMatchObject({ page: 1, search: { bill_code: 'RK-7' } });
+      await answerCall(calls[1], answer(bills(7)));
+      expect(params()).toEqual({ billId: '7' });
+      expect(calls).toHaveLength(2);
+    },
+  );
 
   test('searches changed during a load load once, the newest, and the overtaken answer opens nothing', async () => {
     const calls = controlled(warehouseBillList);
@@ -257,56 +264,69 @@ describe('inbound list', () => {
   type Fail = (call: Call) => Promise<void>;
   const FAILURES: [string, Fail, string, boolean][] = [
     ['a rejection', (call) => rejectCall(call, '网络异常，请检查网络连接'), '网络异常，请检查网络连接', true],
-    ['a refusal with its text', (call) => answerCall(call, refusal('无权查看入库单')), '无权查看入库单', false],
+    [
+      'a refusal with its text',
+      (call) => answerCall(call, refusal('无权查看入库单')),
+      '无权查看入库单',
+      false,
+    ],
     ['a refusal without a text', (call) => answerCall(call, refusal('')), '未知错误', false],
   ];
 
-  test.each(FAILURES)('%s of page 1 says the load failed and why until a load succeeds; only then "暂无数据"', async (_case, fail, text, toasts) => {
-    const calls = controlled(warehouseBillList);
-    openList(inboundList as ListMember<never>, 'inbound');
-    await fail(calls[0]);
-    expect(screen.getByTestId('list-failed-message')).toHaveTextContent(text);
-    expect(screen.queryByTestId('list-empty')).toBeNull();
-    expect(appStore.getState().toast).toMatchObject(toasts ? { action: 'error', title: text } : { title: '' });
-    // Only the user asks again: the end of the table asks nothing.
-    endReached();
-    expect(calls).toHaveLength(1);
+  test.each(FAILURES)(
+    '%s of page 1 says the load failed and why until a load succeeds; only then "暂无数据"',
+    async (_case, fail, text, toasts) => {
+      const calls = controlled(warehouseBillList);
+      openList(inboundList as ListMember<never>, 'inbound');
+      await fail(calls[0]);
+      expect(screen.getByTestId('list-failed-message')).toHaveTextContent(text);
+      expect(screen.queryByTestId('list-empty')).toBeNull();
+      expect(appStore.getState().toast).toMatchObject(
+        toasts ? { action: 'error', title: text } : { title: '' },
+      );
+      // Only the user asks again: the end of the table asks nothing.
+      endReached();
+      expect(calls).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('list-retry'));
-    expect(calls[1]).toMatchObject({ page: 1 });
-    await fail(calls[1]);
-    expect(screen.getByTestId('list-failed')).toBeOnTheScreen();
-    pull();
-    await answerCall(calls[2], answer([]));
-    expect(screen.queryByTestId('list-failed')).toBeNull();
-    expect(screen.getByTestId('list-empty')).toHaveTextContent('暂无数据');
-  });
+      fireEvent.press(screen.getByTestId('list-retry'));
+      expect(calls[1]).toMatchObject({ page: 1 });
+      await fail(calls[1]);
+      expect(screen.getByTestId('list-failed')).toBeOnTheScreen();
+      pull();
+      await answerCall(calls[2], answer([]));
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+      expect(screen.getByTestId('list-empty')).toHaveTextContent('暂无数据');
+    },
+  );
 
   test.each(
     FAILURES.flatMap(([name, fail, text]) => [
       [`${name} of the next page`, fail, text, false] as const,
       [`${name} of a pull`, fail, text, true] as const,
     ]),
-  )('%s keeps the rows and says so in the footer; retry asks that page again', async (_case, fail, text, byPull) => {
-    const calls = controlled(warehouseBillList);
-    openList(inboundList as ListMember<never>, 'inbound');
-    await answerCall(calls[0], answer(bills(1, 2), 50));
-    if (byPull) pull();
-    else endReached();
-    await fail(calls[1]);
-    expect(heldRows().map((row) => row.bill_id)).toEqual([1, 2]);
-    expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${text}`);
-    expect(screen.queryByText('我是有底线的')).toBeNull();
-    endReached();
-    expect(calls).toHaveLength(2);
+  )(
+    '%s keeps the rows and says so in the footer; retry asks that page again',
+    async (_case, fail, text, byPull) => {
+      const calls = controlled(warehouseBillList);
+      openList(inboundList as ListMember<never>, 'inbound');
+      await answerCall(calls[0], answer(bills(1, 2), 50));
+      if (byPull) pull();
+      else endReached();
+      await fail(calls[1]);
+      expect(heldRows().map((row) => row.bill_id)).toEqual([1, 2]);
+      expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${text}`);
+      expect(screen.queryByText('我是有底线的')).toBeNull();
+      endReached();
+      expect(calls).toHaveLength(2);
 
-    fireEvent.press(screen.getByTestId('list-retry'));
-    expect(calls[2].page).toBe(byPull ? 1 : 2);
-    await answerCall(calls[2], answer(bills(3), 3));
-    expect(screen.queryByTestId('list-footer-failed')).toBeNull();
-    expect(heldRows().map((row) => row.bill_id)).toEqual(byPull ? [3] : [1, 2, 3]);
-    expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线的');
-  });
+      fireEvent.press(screen.getByTestId('list-retry'));
+      expect(calls[2].page).toBe(byPull ? 1 : 2);
+      await answerCall(calls[2], answer(bills(3), 3));
+      expect(screen.queryByTestId('list-footer-failed')).toBeNull();
+      expect(heldRows().map((row) => row.bill_id)).toEqual(byPull ? [3] : [1, 2, 3]);
+      expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线的');
+    },
+  );
 
   test('a rejection keeps the pending hit for the next load', async () => {
     const calls = controlled(warehouseBillList);
@@ -329,7 +349,13 @@ describe('inbound list', () => {
     act(() => router.back());
     expect(pathname()).toBe('/inbound');
     expect(heldRows().map((row) => row.bill_id)).toEqual([13]);
-    expect(userStore.getState().listenGoBack).toEqual({ type: 'stop', action: '', identify: '', list: '', finished: {} });
+    expect(userStore.getState().listenGoBack).toEqual({
+      type: 'stop',
+      action: '',
+      identify: '',
+      list: '',
+      finished: {},
+    });
     expect(calls).toHaveLength(1);
   });
 
@@ -338,45 +364,61 @@ describe('inbound list', () => {
     ['putaway', putawayList, warehouseBillList, 'bill_id'],
     ['outbound', outboundList, deliveryBillList, 'bill_id'],
     ['picking', pickingList, deliveryBillList, 'group_code'],
-  ])('the %s list drops the bills its details finished, by %s, on return', async (section, member, service, key) => {
-    const calls = controlled(service);
-    openList(member as ListMember<never>, section);
-    const rows = [12, 13, 14].map((id) => ({ bill_id: id, group_code: `G-${id}`, bill_code: `B-${id}`, audit_status: 11 }));
-    await answerCall(calls[0], answer(rows));
-    act(() => router.push(`/${section}/detail`));
-    // Two bills finished one after another (the outbound detail steps on).
-    for (const row of rows.slice(0, 2)) {
-      const identify = String(row[key as 'bill_id' | 'group_code']);
-      act(() => userStore.getState().beginListenGoBack({ action: 'list', identify, list: `/${section}` }));
-    }
-    act(() => router.back());
-    expect(heldRows().map((row) => row.bill_id)).toEqual([14]);
-    expect(userStore.getState().listenGoBack.type).toBe('stop');
-    expect(calls).toHaveLength(1);
-  });
+  ])(
+    'the %s list drops the bills its details finished, by %s, on return',
+    async (section, member, service, key) => {
+      const calls = controlled(service);
+      openList(member as ListMember<never>, section);
+      const rows = [12, 13, 14].map((id) => ({
+        bill_id: id,
+        group_code: `G-${id}`,
+        bill_code: `B-${id}`,
+        audit_status: 11,
+      }));
+      await answerCall(calls[0], answer(rows));
+      act(() => router.push(`/${section}/detail`));
+      // Two bills finished one after another (the outbound detail steps on).
+      for (const row of rows.slice(0, 2)) {
+        const identify = String(row[key as 'bill_id' | 'group_code']);
+        act(() => userStore.getState().beginListenGoBack({ action: 'list', identify, list: `/${section}` }));
+      }
+      act(() => router.back());
+      expect(heldRows().map((row) => row.bill_id)).toEqual([14]);
+      expect(userStore.getState().listenGoBack.type).toBe('stop');
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['inbound', inboundList, warehouseBillList, '/packing'],
     ['packing', packingList, deliveryBillList, '/inbound'],
-  ])('the %s list keeps a bill of the same id that another list confirmed', async (section, member, service, list) => {
-    const calls = controlled(service);
-    openList(member as ListMember<never>, section);
-    await answerCall(calls[0], answer(bills(12, 13)));
-    fireEvent.press(screen.getByTestId('list-row-12'));
-    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: 12, list }));
-    act(() => router.back());
-    expect(pathname()).toBe(`/${section}`);
-    expect(heldRows().map((row) => row.bill_id)).toEqual([12, 13]);
-    // The record waits for its own list.
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list });
+  ])(
+    'the %s list keeps a bill of the same id that another list confirmed',
+    async (section, member, service, list) => {
+      const calls = controlled(service);
+      openList(member as ListMember<never>, section);
+      await answerCall(calls[0], answer(bills(12, 13)));
+      fireEvent.press(screen.getByTestId('list-row-12'));
+      act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: 12, list }));
+      act(() => router.back());
+      expect(pathname()).toBe(`/${section}`);
+      expect(heldRows().map((row) => row.bill_id)).toEqual([12, 13]);
+      // The record waits for its own list.
+      expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', list });
 
-    // A bill of this list finished after the other list's: this list takes its own only.
-    fireEvent.press(screen.getByTestId('list-row-12'));
-    act(() => userStore.getState().beginListenGoBack({ action: 'list', identify: 13, list: `/${section}` }));
-    act(() => router.back());
-    expect(heldRows().map((row) => row.bill_id)).toEqual([12]);
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { [list]: [12] } });
-  });
+      // A bill of this list finished after the other list's: this list takes its own only.
+      fireEvent.press(screen.getByTestId('list-row-12'));
+      act(() =>
+        userStore.getState().beginListenGoBack({ action: 'list', identify: 13, list: `/${section}` }),
+      );
+      act(() => router.back());
+      expect(heldRows().map((row) => row.bill_id)).toEqual([12]);
+      expect(userStore.getState().listenGoBack).toMatchObject({
+        type: 'listening',
+        finished: { [list]: [12] },
+      });
+    },
+  );
 
   test('a badge press resets its key to the current default and loads, even when it already held it; Confirm without a change loads nothing', async () => {
     const calls = controlled(warehouseBillList);
@@ -421,9 +463,27 @@ describe('opening', () => {
 
 describe('store resync while focused', () => {
   test.each([
-    ['inbound takes the new warehouse stock types', inboundList, 'inbound', warehouseBillList, { stock_type: ['8'] }],
-    ['inventory takes the new warehouse stock types', inventoryList, 'inventory', stockService, { stock_type: ['8'] }],
-    ['SKU barcodes take the new warehouse', skuBarcodeList, 'skuBarcode', productService, { warehouse_id: [2] }],
+    [
+      'inbound takes the new warehouse stock types',
+      inboundList,
+      'inbound',
+      warehouseBillList,
+      { stock_type: ['8'] },
+    ],
+    [
+      'inventory takes the new warehouse stock types',
+      inventoryList,
+      'inventory',
+      stockService,
+      { stock_type: ['8'] },
+    ],
+    [
+      'SKU barcodes take the new warehouse',
+      skuBarcodeList,
+      'skuBarcode',
+      productService,
+      { warehouse_id: [2] },
+    ],
     ['stock-take stays as it is', checkBillList, 'checkBill', checkBillService, null],
   ])('a change of the current warehouse: %s', async (_case, member, section, service, expected) => {
     const calls = controlled(service);
@@ -456,18 +516,31 @@ test('SKU barcodes: the badges name the warehouses as they were when the list op
   const calls = controlled(productService);
   openList(skuBarcodeList as ListMember<never>, 'skuBarcode');
   await answerCall(calls[0], answer([]));
-  act(() => userStore.setState({ warehouses: [{ id: 1, w_name: 'US' }, { id: 2, w_name: 'DE' }] }));
+  act(() =>
+    userStore.setState({
+      warehouses: [
+        { id: 1, w_name: 'US' },
+        { id: 2, w_name: 'DE' },
+      ],
+    }),
+  );
   expect(screen.getByTestId('filter-badge-warehouse_id')).toHaveTextContent(/美国仓/);
 });
 
 describe('shipping members', () => {
   test.each([
-    ['outbound', outboundList, 'bill_id', (i: number) => ({ bill_id: i, bill_code: `CK-${i}`, shipment_bill_code: '', audit_status: 33 })],
+    [
+      'outbound',
+      outboundList,
+      'bill_id',
+      (i: number) => ({ bill_id: i, bill_code: `CK-${i}`, shipment_bill_code: '', audit_status: 33 }),
+    ],
     ['picking', pickingList, 'group_code', (i: number) => ({ group_code: `G${i}` })],
   ])('%s leaves out rows already held when a page is appended', async (section, member, key, row) => {
     const calls = controlled(deliveryBillList);
     openList(member as ListMember<never>, section);
-    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i));
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => row(from + i));
     await answerCall(calls[0], answer(range(1, 20), 25));
     endReached();
     expect(calls[1].page).toBe(2);
@@ -492,7 +565,12 @@ describe('shipping members', () => {
   });
 
   test.each([
-    ['opens the first bill of page 1 with its ids', [{ bill_id: 4 }, { bill_id: 5 }], { billId: '4', billIds: '4,5' }, null],
+    [
+      'opens the first bill of page 1 with its ids',
+      [{ bill_id: 4 }, { bill_id: 5 }],
+      { billId: '4', billIds: '4,5' },
+      null,
+    ],
     ['opens the only bill of a one-row page', [{ bill_id: 4 }], { billId: '4', billIds: '4' }, null],
     ['says none is left', [], null, '没有更多待处理单据'],
   ])('outbound next-bill step on regaining focus %s', async (_case, rows, opened, toast) => {
@@ -527,32 +605,38 @@ describe('shipping members', () => {
     ['a refusal', (call: Call) => answerCall(call, refusal('无权查看出库单')), '无权查看出库单'],
     ['a rejection', (call: Call) => rejectCall(call, '网络异常'), '网络异常'],
     ['an empty page', (call: Call) => answerCall(call, answer([])), null],
-  ])('%s of the next-bill load clears the request: the next loads open nothing', async (_case, fail, failed) => {
-    const calls = controlled(deliveryBillList);
-    openList(outboundList as ListMember<never>, 'outbound');
-    await answerCall(calls[0], answer([{ bill_id: 1 }]));
-    fireEvent.press(screen.getByTestId('list-row-1'));
-    act(() => outboundStore.getState().requestAutoNextPage());
-    act(() => router.back());
-    await fail(calls[1]);
-    expect(pathname()).toBe('/outbound');
-    if (failed) {
-      expect(appStore.getState().toast.title).not.toBe('没有更多待处理单据');
-      expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${failed}`);
-    } else {
-      expect(appStore.getState().toast).toMatchObject({ action: 'info', title: '没有更多待处理单据' });
-    }
-    pull();
-    await answerCall(calls[2], answer([{ bill_id: 4 }, { bill_id: 5 }]));
-    expect(pathname()).toBe('/outbound');
-  });
+  ])(
+    '%s of the next-bill load clears the request: the next loads open nothing',
+    async (_case, fail, failed) => {
+      const calls = controlled(deliveryBillList);
+      openList(outboundList as ListMember<never>, 'outbound');
+      await answerCall(calls[0], answer([{ bill_id: 1 }]));
+      fireEvent.press(screen.getByTestId('list-row-1'));
+      act(() => outboundStore.getState().requestAutoNextPage());
+      act(() => router.back());
+      await fail(calls[1]);
+      expect(pathname()).toBe('/outbound');
+      if (failed) {
+        expect(appStore.getState().toast.title).not.toBe('没有更多待处理单据');
+        expect(screen.getByTestId('list-footer-failed')).toHaveTextContent(`加载失败：${failed}`);
+      } else {
+        expect(appStore.getState().toast).toMatchObject({ action: 'info', title: '没有更多待处理单据' });
+      }
+      pull();
+      await answerCall(calls[2], answer([{ bill_id: 4 }, { bill_id: 5 }]));
+      expect(pathname()).toBe('/outbound');
+    },
+  );
 
   test('packing: the data type picks the service and the second column; a double press opens one detail', async () => {
     const delivery = controlled(deliveryBillList);
     const oversea = controlled(overseaStockBillList);
     openList(packingList as ListMember<never>, 'packing');
     expect(screen.getByText('发货单号')).toBeOnTheScreen();
-    await answerCall(delivery[0], answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]));
+    await answerCall(
+      delivery[0],
+      answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]),
+    );
 
     fireEvent.press(screen.getByTestId('filter-open'));
     fireEvent.press(screen.getByTestId('filter-type-2'));
@@ -560,7 +644,10 @@ describe('shipping members', () => {
     expect(oversea[0]).toMatchObject({ page: 1, search: { type: '2' } });
     // The columns change with the rows they head.
     expect(screen.getByText('发货单号')).toBeOnTheScreen();
-    await answerCall(oversea[0], answer([{ bill_id: 2, bill_code: 'HW-2', demand_bill_code: 'D-2', audit_status: 33 }]));
+    await answerCall(
+      oversea[0],
+      answer([{ bill_id: 2, bill_code: 'HW-2', demand_bill_code: 'D-2', audit_status: 33 }]),
+    );
     expect(screen.getByTestId('list-row-2')).toHaveTextContent(/D-2/);
 
     const push = jest.spyOn(router, 'push');
@@ -577,7 +664,10 @@ describe('shipping members', () => {
     const delivery = controlled(deliveryBillList);
     const oversea = controlled(overseaStockBillList);
     openList(packingList as ListMember<never>, 'packing');
-    await answerCall(delivery[0], answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]));
+    await answerCall(
+      delivery[0],
+      answer([{ bill_id: 1, bill_code: 'ZX-1', shipment_bill_code: 'S-1', audit_status: 33 }]),
+    );
     pull();
     fireEvent.press(screen.getByTestId('filter-open'));
     fireEvent.press(screen.getByTestId('filter-type-2'));
@@ -585,7 +675,10 @@ describe('shipping members', () => {
     expect(oversea).toHaveLength(0);
 
     // The running load of type "1" ends: its rows show under their own columns and open as type "1".
-    await answerCall(delivery[1], answer([{ bill_id: 4, bill_code: 'ZX-4', shipment_bill_code: 'S-4', audit_status: 33 }]));
+    await answerCall(
+      delivery[1],
+      answer([{ bill_id: 4, bill_code: 'ZX-4', shipment_bill_code: 'S-4', audit_status: 33 }]),
+    );
     expect(screen.getByText('发货单号')).toBeOnTheScreen();
     expect(screen.getByTestId('list-row-4')).toHaveTextContent(/S-4/);
     expect(oversea).toHaveLength(1);
@@ -594,7 +687,10 @@ describe('shipping members', () => {
     expect(params()).toEqual({ billId: '4', type: '1' });
     act(() => router.back());
 
-    await answerCall(oversea[0], answer([{ bill_id: 4, bill_code: 'HW-4', demand_bill_code: 'D-4', audit_status: 33 }]));
+    await answerCall(
+      oversea[0],
+      answer([{ bill_id: 4, bill_code: 'HW-4', demand_bill_code: 'D-4', audit_status: 33 }]),
+    );
     expect(screen.getByText('需求单号')).toBeOnTheScreen();
     expect(screen.getByTestId('list-row-4')).toHaveTextContent(/D-4/);
     fireEvent.press(screen.getByTestId('list-row-4'));
@@ -606,7 +702,13 @@ describe('shipping members', () => {
 describe('stock-take list', () => {
   test('two loads asked in one turn start once, so no page is held twice', async () => {
     const calls = controlled(checkBillService);
-    const rows = (from: number) => Array.from({ length: 20 }, (_, i) => ({ bill_id: from + i, bill_code: `PD-${from + i}`, type: 1, audit_status: 11 }));
+    const rows = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        bill_id: from + i,
+        bill_code: `PD-${from + i}`,
+        type: 1,
+        audit_status: 11,
+      }));
     openList(checkBillList as ListMember<never>, 'checkBill');
     await answerCall(calls[0], answer(rows(1), 60));
     act(() => {

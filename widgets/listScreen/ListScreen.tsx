@@ -30,7 +30,15 @@ interface ItemRenderProps<Row> {
   onTick(key: string, checked: boolean): void;
 }
 
-function CellContent({ content, selectable, centered }: { content: ReactNode; selectable?: boolean; centered?: boolean }) {
+function CellContent({
+  content,
+  selectable,
+  centered,
+}: {
+  content: ReactNode;
+  selectable?: boolean;
+  centered?: boolean;
+}) {
   if (typeof content !== 'string' && typeof content !== 'number') return <>{content}</>;
   return (
     <Text size="sm" selectable={selectable} numberOfLines={2} className={cn(centered && 'text-center')}>

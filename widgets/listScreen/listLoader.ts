@@ -56,7 +56,11 @@ export type OpenDetail<Row> = (row: Row, rows: readonly Row[], used: Search) => 
  * The list's rows and paging, and the loader that fills them: one load at a time, page numbers
  * from the last answer, appends without repeats, and the single hit of a scan.
  */
-export function useListLoader<Row extends object>(member: ListMember<Row>, search: Search, openDetail: OpenDetail<Row>) {
+export function useListLoader<Row extends object>(
+  member: ListMember<Row>,
+  search: Search,
+  openDetail: OpenDetail<Row>,
+) {
   const { t } = useLanguage();
   const [pages, setPages] = useState<ListPages>(START_PAGES);
   const [data, setData] = useState<Row[]>([]);

@@ -9,13 +9,55 @@ const held: Search = { bill_code: 'A', stock_type: ['3', '5'], warehouse_id: [1]
 
 describe('what a change of warehouse does to the search', () => {
   it.each<[string, WarehouseResync, Search, string[], number | undefined, Search | 'unchanged']>([
-    ['replaceStockType replaces an equal but other list', 'replaceStockType', held, ids, 1, { ...held, stock_type: ids }],
-    ['replaceStockType keeps the very same list', 'replaceStockType', { ...held, stock_type: ids }, ids, 1, 'unchanged'],
+    [
+      'replaceStockType replaces an equal but other list',
+      'replaceStockType',
+      held,
+      ids,
+      1,
+      { ...held, stock_type: ids },
+    ],
+    [
+      'replaceStockType keeps the very same list',
+      'replaceStockType',
+      { ...held, stock_type: ids },
+      ids,
+      1,
+      'unchanged',
+    ],
     ['matchStockTypeIds keeps equal ids', 'matchStockTypeIds', held, ids, 1, 'unchanged'],
-    ['matchStockTypeIds takes other ids', 'matchStockTypeIds', held, ['8'], 2, { ...held, stock_type: ['8'] }],
-    ['followWarehouse keeps a list holding the warehouse', 'followWarehouse', { ...held, warehouse_id: [2, 1] }, ids, 1, 'unchanged'],
-    ['followWarehouse takes a new warehouse', 'followWarehouse', held, ids, 2, { ...held, warehouse_id: [2] }],
-    ['followWarehouse empties the list without a warehouse', 'followWarehouse', held, [], undefined, { ...held, warehouse_id: [] }],
+    [
+      'matchStockTypeIds takes other ids',
+      'matchStockTypeIds',
+      held,
+      ['8'],
+      2,
+      { ...held, stock_type: ['8'] },
+    ],
+    [
+      'followWarehouse keeps a list holding the warehouse',
+      'followWarehouse',
+      { ...held, warehouse_id: [2, 1] },
+      ids,
+      1,
+      'unchanged',
+    ],
+    [
+      'followWarehouse takes a new warehouse',
+      'followWarehouse',
+      held,
+      ids,
+      2,
+      { ...held, warehouse_id: [2] },
+    ],
+    [
+      'followWarehouse empties the list without a warehouse',
+      'followWarehouse',
+      held,
+      [],
+      undefined,
+      { ...held, warehouse_id: [] },
+    ],
     ['none leaves the search', 'none', held, ['8'], 2, 'unchanged'],
   ])('%s', (_case, rule, search, currentIds, warehouse, expected) => {
     const next = resyncedSearch(search, rule, currentIds, warehouse);

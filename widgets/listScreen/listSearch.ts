@@ -7,7 +7,8 @@ import type { Search, SearchOptions, SearchValue } from '@/widgets/Filter';
 
 import type { ListMember, MemberContext, WarehouseResync } from './types';
 
-const joined = (value: SearchValue | undefined) => (Array.isArray(value) ? value.join(',') : String(value ?? ''));
+const joined = (value: SearchValue | undefined) =>
+  Array.isArray(value) ? value.join(',') : String(value ?? '');
 
 const NO_OPTIONS: SearchOptions = {};
 
@@ -31,7 +32,9 @@ export function resyncedSearch(
     case 'followWarehouse': {
       const ids = Array.isArray(held.warehouse_id) ? held.warehouse_id : [];
       const holds = currentWarehouse === undefined ? ids.length === 0 : ids.includes(currentWarehouse);
-      return holds ? held : { ...held, warehouse_id: currentWarehouse === undefined ? [] : [currentWarehouse] };
+      return holds
+        ? held
+        : { ...held, warehouse_id: currentWarehouse === undefined ? [] : [currentWarehouse] };
     }
     default:
       return held;
@@ -70,7 +73,9 @@ export function useListSearch<Row extends object>(member: ListMember<Row>) {
   const defaultSearch = member.defaultSearch(ctx);
   const [search, setSearch] = useState<Search>(defaultSearch);
 
-  const [optionsOnce] = useState(() => (member.badges.optionsOnce ? member.badges.options?.(ctx) : undefined));
+  const [optionsOnce] = useState(() =>
+    member.badges.optionsOnce ? member.badges.options?.(ctx) : undefined,
+  );
   const drawnOptions = useMemo(
     () => (member.badges.optionsOnce ? undefined : member.badges.options?.(ctx)),
     [member, ctx],

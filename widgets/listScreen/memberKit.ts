@@ -6,7 +6,10 @@ import type { ColumnSpec, ListMember, MemberContext, RowCell, StatusLabel } from
 
 // What the list configurations of the areas (widgets/areas/<area>/list.ts) share.
 
-export const auditStatusLabel: StatusLabel = { field: 'audit_status', dictionary: (cached) => cached.common?.audit_status };
+export const auditStatusLabel: StatusLabel = {
+  field: 'audit_status',
+  dictionary: (cached) => cached.common?.audit_status,
+};
 
 export const stockTypeOptions = (ctx: MemberContext) => ({ stock_type: ctx.stockTypeOptions });
 
@@ -28,14 +31,16 @@ export const stockTypeList = {
   form: StockTypeFilterForm,
 } as const;
 
-
 // Inbound and putaway page through the same warehouse bills with the same table.
 export const warehouseBillTable = {
   ...stockTypeList,
   service: warehouseBillList,
   textKey: 'bill_code',
   scanKey: 'bill_code',
-  badges: { labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' }, options: stockTypeOptions },
+  badges: {
+    labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' },
+    options: stockTypeOptions,
+  },
   columns: () => [{ label: 'public.billCode' }, { label: 'public.poNumber' }, AUDIT_COLUMN],
   cells: () => [
     { value: (row: WarehouseBillRow) => text(row.bill_code), selectable: true },
@@ -46,4 +51,3 @@ export const warehouseBillTable = {
   statusLabels: [auditStatusLabel],
   itemHeight: 50,
 } satisfies Partial<ListMember<WarehouseBillRow>>;
-

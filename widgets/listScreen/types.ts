@@ -5,7 +5,11 @@ import type { CachedDictionaries, OptionItem, ResponseEnvelope, WarehouseInfo } 
 import type { FilterFormProps, Search, SearchOptions } from '@/widgets/Filter';
 
 /** A list service: page number, page size and the whole search object. */
-export type ListService = (page_no: number, page_size: number, search: Search) => Promise<ResponseEnvelope<unknown>>;
+export type ListService = (
+  page_no: number,
+  page_size: number,
+  search: Search,
+) => Promise<ResponseEnvelope<unknown>>;
 
 /** A member whose service follows its search (packing's data type). */
 export interface ServiceBySearch {

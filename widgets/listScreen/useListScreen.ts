@@ -15,7 +15,10 @@ export { appendRows, labelRows } from './listLoader';
 
 /** The number 12 and the text "12" name the same bill. */
 export const sameId = (a: unknown, b: unknown): boolean =>
-  a === b || ((typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string') && String(a) === String(b));
+  a === b ||
+  ((typeof a === 'number' || typeof a === 'string') &&
+    (typeof b === 'number' || typeof b === 'string') &&
+    String(a) === String(b));
 
 /** One list screen's state and steps; the member says where the lists differ. */
 export function useListScreen<Row extends object>(member: ListMember<Row>) {
@@ -123,7 +126,9 @@ export function useListScreen<Row extends object>(member: ListMember<Row>) {
   }, []);
   const onRowPress = useCallback((row: Row) => latest.current.press(row), []);
   const onTick = useCallback((key: string, checked: boolean) => {
-    setSelection((held) => (checked ? (held.includes(key) ? held : [...held, key]) : held.filter((k) => k !== key)));
+    setSelection((held) =>
+      checked ? (held.includes(key) ? held : [...held, key]) : held.filter((k) => k !== key),
+    );
   }, []);
   const searchCancel = useCallback(() => undefined, []);
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { GlobalMessage } from '@/layouts/GlobalMessage';
 import { deviceSimulator } from '@/device';
+import { GlobalMessage } from '@/layouts/GlobalMessage';
 import { barcodePrintList } from '@/services/product';
 import { appStore } from '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
 import { KitProvider } from '@/widgets/kit';
 
-import { PRINT_ANSWER_TIMEOUT_MS, PrintBarcodeModal } from './PrintBarcodeModal';
 import { openBarcodePrint } from './index';
+import { PRINT_ANSWER_TIMEOUT_MS, PrintBarcodeModal } from './PrintBarcodeModal';
 
 jest.mock('@/services/product', () => ({ barcodePrintList: jest.fn() }));
 
@@ -25,7 +25,11 @@ const ROWS = [
 const showToast = jest.fn();
 const realShowToast = appStore.getState().showToast;
 const toasts = () => showToast.mock.calls.map(([request]) => [request.action, request.title]);
-const printed = () => deviceSimulator.callsOf('UcpdaPrint').filter((c) => c.method === 'printBarcodeLabel').map((c) => c.args);
+const printed = () =>
+  deviceSimulator
+    .callsOf('UcpdaPrint')
+    .filter((c) => c.method === 'printBarcodeLabel')
+    .map((c) => c.args);
 const flush = () => act(async () => undefined);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const button = () => screen.getByTestId('print-confirm');
@@ -70,7 +74,9 @@ test('lists the products barcodes and prints quantity labels of each row in row 
   await flush();
   expect(printList).toHaveBeenCalledWith([7, 9]);
   expect(screen.getByText('确认打印')).toBeOnTheScreen();
-  ROWS.forEach((row, i) => expect(within(screen.getByTestId(`print-row-${i}`)).getByText(row.barcode)).toBeOnTheScreen());
+  ROWS.forEach((row, i) =>
+    expect(within(screen.getByTestId(`print-row-${i}`)).getByText(row.barcode)).toBeOnTheScreen(),
+  );
 
   fireEvent.press(within(screen.getByTestId('print-row-0')).getByTestId('stepper-plus'));
   fireEvent.press(within(screen.getByTestId('print-row-2')).getByTestId('stepper-plus'));
@@ -208,10 +214,20 @@ test('drawn without a product list it says there is nothing to print and asks th
 // The widgets of the route tree's components/ folders serve only inside their screens.
 describe('the print dialogs and filter forms reached by their route paths', () => {
   const widgets = [
-    ...['checkBill', 'inbound', 'outbound', 'picking', 'skuBarcode'].map((section) => `${section}/components/printModal`),
-    ...['checkBill', 'inbound', 'inventory', 'outbound', 'packing', 'picking', 'product', 'putaway', 'skuBarcode'].map(
-      (section) => `${section}/components/search`,
+    ...['checkBill', 'inbound', 'outbound', 'picking', 'skuBarcode'].map(
+      (section) => `${section}/components/printModal`,
     ),
+    ...[
+      'checkBill',
+      'inbound',
+      'inventory',
+      'outbound',
+      'packing',
+      'picking',
+      'product',
+      'putaway',
+      'skuBarcode',
+    ].map((section) => `${section}/components/search`),
   ];
   test.each(widgets)('/%s goes home', async (route) => {
     printList.mockClear();

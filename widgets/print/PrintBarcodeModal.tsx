@@ -8,10 +8,11 @@ import { settle } from '@/services/outcome';
 import { barcodePrintList } from '@/services/product';
 import type { Id, PrintBarcodeRow } from '@/services/types';
 import { appStore } from '@/stores/appStore';
-import { isRecord } from '@/stores/persist';
 import { pdaStore } from '@/stores/pdaStore';
+import { isRecord } from '@/stores/persist';
 import { dd } from '@/utils/logger';
 import { InputNumber, OpOption } from '@/widgets/detail';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import {
   Box,
   Button,
@@ -27,7 +28,6 @@ import {
 import { Printer, PrinterX, X } from '@/widgets/kit/icons';
 
 import { Segmented } from './Segmented';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 /** A printable barcode as the server lists it, with the number of labels to print. */
 export interface PrintRow extends PrintBarcodeRow {
@@ -63,7 +63,10 @@ function toastPrintEvent(event: PrintEvent) {
   } else if (Number(result.code) === 1) {
     showToast({ action: 'success', title: FIXED_TEXTS.print.printed });
   } else {
-    const message = typeof result.message === 'string' && result.message !== '' ? result.message : translate('print.failed');
+    const message =
+      typeof result.message === 'string' && result.message !== ''
+        ? result.message
+        : translate('print.failed');
     showToast({ action: 'error', title: message });
   }
 }
@@ -156,7 +159,8 @@ function useLabelPrinter() {
   return { connectState, printing, printLabels };
 }
 
-const isPrintBarcodeRow = (row: unknown): row is PrintBarcodeRow => isRecord(row) && typeof row.barcode === 'string';
+const isPrintBarcodeRow = (row: unknown): row is PrintBarcodeRow =>
+  isRecord(row) && typeof row.barcode === 'string';
 
 /**
  * The rows of the given products. Only the newest request's answer is taken, so a change of
@@ -204,7 +208,9 @@ function useBarcodeRows(productIds: Id[] | undefined) {
 
 /** Each row's barcode, `quantity` labels of it, rows in order. */
 export function labelsOf(rows: PrintRow[]): string[] {
-  return rows.flatMap((row) => Array.from({ length: Math.max(0, Math.floor(row.quantity)) }, () => row.barcode));
+  return rows.flatMap((row) =>
+    Array.from({ length: Math.max(0, Math.floor(row.quantity)) }, () => row.barcode),
+  );
 }
 
 interface PrintBarcodeItemProps {
@@ -220,7 +226,9 @@ export function PrintBarcodeItem({ row, index, quantityChange }: PrintBarcodeIte
     () => <InputNumber value={quantity} min={1} onChange={(next) => quantityChange(next, index)} />,
     [quantity, index, quantityChange],
   );
-  return <OpOption testID={`print-row-${index}`} className="w-full py-1" text={row.barcode} opRender={stepper} />;
+  return (
+    <OpOption testID={`print-row-${index}`} className="w-full py-1" text={row.barcode} opRender={stepper} />
+  );
 }
 
 function PrintButton({
@@ -237,7 +245,12 @@ function PrintButton({
   else if (connectState === -1) content = { icon: PrinterX, text: FIXED_TEXTS.print.connectFailed };
   else if (printing) content = { icon: Printer, text: FIXED_TEXTS.print.printing };
   return (
-    <Button testID="print-confirm" className="mt-3" isDisabled={connectState !== 1 || printing} onPress={onPress}>
+    <Button
+      testID="print-confirm"
+      className="mt-3"
+      isDisabled={connectState !== 1 || printing}
+      onPress={onPress}
+    >
       <ButtonIcon as={content.icon} />
       <ButtonText>{content.text}</ButtonText>
     </Button>
@@ -273,7 +286,12 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
         <Text bold className="flex-1">
           {t('public.printBarcode')}
         </Text>
-        <Pressable testID="print-close" accessibilityRole="button" accessibilityLabel={t('public.cancel')} onPress={close}>
+        <Pressable
+          testID="print-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('public.cancel')}
+          onPress={close}
+        >
           <Icon as={X} />
         </Pressable>
       </HStack>
@@ -285,7 +303,13 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
       ) : (
         <>
           {segmented ? (
-            <Segmented testID="print-mode" className="mb-2" data={printModes} value={printMode} onChange={switchPrintMode} />
+            <Segmented
+              testID="print-mode"
+              className="mb-2"
+              data={printModes}
+              value={printMode}
+              onChange={switchPrintMode}
+            />
           ) : null}
           {error !== '' ? (
             <Text testID="print-error" className="py-2 text-center text-red-600">
@@ -299,7 +323,12 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
           ) : null}
           <ScrollView style={{ maxHeight: 360 }}>
             {rows.map((row, index) => (
-              <PrintBarcodeItem key={`${index}-${row.barcode}`} row={row} index={index} quantityChange={quantityChange} />
+              <PrintBarcodeItem
+                key={`${index}-${row.barcode}`}
+                row={row}
+                index={index}
+                quantityChange={quantityChange}
+              />
             ))}
           </ScrollView>
           {segmented && printMode === 'external' ? (
@@ -310,7 +339,11 @@ export function PrintBarcodeModal({ productIds, segmented = false }: PrintBarcod
             </Button>
           ) : null}
           {internal ? (
-            <PrintButton connectState={connectState} printing={printing} onPress={() => printLabels(labelsOf(rows))} />
+            <PrintButton
+              connectState={connectState}
+              printing={printing}
+              onPress={() => printLabels(labelsOf(rows))}
+            />
           ) : null}
         </>
       )}

@@ -30,7 +30,11 @@ declare global {
   }
 }
 
-const getItemLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({ length: SLOT, offset: SLOT * index, index });
+const getItemLayout = (_: ArrayLike<Line> | null | undefined, index: number) => ({
+  length: SLOT,
+  offset: SLOT * index,
+  index,
+});
 
 export default function BareCards() {
   const list = useRef<FlatList<Line>>(null);
@@ -69,7 +73,10 @@ export default function BareCards() {
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Line>) => (
-      <View testID={`detail-card-${index}`} style={[styles.card, index === highlighted && styles.highlighted]}>
+      <View
+        testID={`detail-card-${index}`}
+        style={[styles.card, index === highlighted && styles.highlighted]}
+      >
         <Text style={styles.title}>{item.name}</Text>
         <Text>{item.sku}</Text>
         <Text>Quantity {item.quantity}</Text>
@@ -99,7 +106,14 @@ export default function BareCards() {
 }
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, marginBottom: GAP, borderWidth: 1, borderColor: '#d1d5db', backgroundColor: '#ffffff', padding: 8 },
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: GAP,
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    backgroundColor: '#ffffff',
+    padding: 8,
+  },
   highlighted: { borderColor: '#f59e0b' },
   title: { fontWeight: 'bold' },
   mark: { position: 'absolute', right: 0, top: 0, width: 22, height: 22, backgroundColor: '#f59e0b' },

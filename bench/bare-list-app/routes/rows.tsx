@@ -3,7 +3,15 @@
 // total), the next page asked for at the first scroll event near the end, as the list table
 // does. Footer texts and test ids are the table's, so the bench reads both lists alike.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 // The table's row slot: its 50 high rows and the 12 it keeps below each.
 const SLOT = 62;
@@ -21,7 +29,11 @@ interface Page {
   total: number;
 }
 
-const getItemLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({ length: SLOT, offset: SLOT * index, index });
+const getItemLayout = (_: ArrayLike<Row> | null | undefined, index: number) => ({
+  length: SLOT,
+  offset: SLOT * index,
+  index,
+});
 const keyOf = (row: Row) => String(row.bill_id);
 
 export default function BareRows() {
@@ -56,7 +68,8 @@ export default function BareRows() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (distance >= END_THRESHOLD * layoutMeasurement.height || endSentFor.current === contentSize.height) return;
+      if (distance >= END_THRESHOLD * layoutMeasurement.height || endSentFor.current === contentSize.height)
+        return;
       endSentFor.current = contentSize.height;
       if (more) void load();
     },
@@ -101,7 +114,13 @@ export default function BareRows() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: SLOT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#e5e7eb' },
+  row: {
+    height: SLOT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: '#e5e7eb',
+  },
   cell: { flex: 1, paddingHorizontal: 4 },
   audit: { width: 60, paddingHorizontal: 4 },
   footer: { alignItems: 'center', paddingVertical: 12 },

@@ -2,10 +2,15 @@ import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { captionKey, generateFirstLevelRoutes, navigationRoutes, openMenuPath } from '@/layouts/navigationRoutes';
+import {
+  captionKey,
+  generateFirstLevelRoutes,
+  navigationRoutes,
+  openMenuPath,
+} from '@/layouts/navigationRoutes';
 import { userStore } from '@/stores/userStore';
-import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 import { Button, ButtonIcon, ButtonText, Grid, GridItem, Heading, VStack } from '@/widgets/kit';
+import { ScrollViewScreenContainer } from '@/widgets/ScreenContainer';
 
 const TILE_STYLE = { maxWidth: 128, aspectRatio: 1 } as const;
 

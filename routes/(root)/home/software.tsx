@@ -20,7 +20,6 @@ import { useLanguage } from '@/i18n/LanguageProvider';
 import { appStore } from '@/stores/appStore';
 import { compareVersion } from '@/utils/helpers';
 import { dd } from '@/utils/logger';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import {
   Button,
   ButtonIcon,
@@ -34,6 +33,7 @@ import {
   VStack,
 } from '@/widgets/kit';
 import { CircleCheck, CloudDownload, PackageOpen, Search } from '@/widgets/kit/icons';
+import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 const NO_EXPECTATION: PackageExpectation = { size: null, sha256: null };
 
@@ -44,7 +44,10 @@ interface Latest {
 }
 
 /** The first button of each status: its text, its icon (a spinner without one), and whether it acts. */
-const FIRST_BUTTON: Record<UpdateStatus, { text: TranslationKey; icon: LucideIcon | null; enabled: boolean }> = {
+const FIRST_BUTTON: Record<
+  UpdateStatus,
+  { text: TranslationKey; icon: LucideIcon | null; enabled: boolean }
+> = {
   checking: { text: 'softwareUpdate.checkingUpdate', icon: null, enabled: false },
   download: { text: 'softwareUpdate.downloadUpdate', icon: null, enabled: false },
   checked: { text: 'softwareUpdate.hasLatestVersion', icon: CircleCheck, enabled: false },
@@ -53,10 +56,11 @@ const FIRST_BUTTON: Record<UpdateStatus, { text: TranslationKey; icon: LucideIco
 };
 
 /** After a finished download the first button offers the next step: the installer again, or another download. */
-const AFTER_DOWNLOAD: Record<DownloadOutcome, { text: TranslationKey; icon: LucideIcon; enabled: boolean }> = {
-  installer: { text: 'softwareUpdate.install', icon: PackageOpen, enabled: true },
-  browser: { text: 'softwareUpdate.downloadAgain', icon: CloudDownload, enabled: true },
-};
+const AFTER_DOWNLOAD: Record<DownloadOutcome, { text: TranslationKey; icon: LucideIcon; enabled: boolean }> =
+  {
+    installer: { text: 'softwareUpdate.install', icon: PackageOpen, enabled: true },
+    browser: { text: 'softwareUpdate.downloadAgain', icon: CloudDownload, enabled: true },
+  };
 
 const KIB = 1024;
 const MIB = KIB * 1024;
@@ -80,7 +84,8 @@ export default function RootSoftware() {
   const status = updateStatus(checkVersion, download, installedVersion ?? '0.0.0', latest.version);
 
   function showFailure(error: unknown) {
-    const failure = error instanceof UpdateError ? error : new UpdateError('softwareUpdate.downloadFailed', String(error));
+    const failure =
+      error instanceof UpdateError ? error : new UpdateError('softwareUpdate.downloadFailed', String(error));
     appStore.getState().showToast({ action: 'error', title: t(failure.key), message: failure.detail });
   }
 
@@ -91,7 +96,12 @@ export default function RootSoftware() {
     setProgress({ percent: 0, received: 0 });
     setDone(null);
     try {
-      const outcome = await downloadPackage(updatePlatform, { url, version, expected, onProgress: setProgress });
+      const outcome = await downloadPackage(updatePlatform, {
+        url,
+        version,
+        expected,
+        onProgress: setProgress,
+      });
       if (outcome === 'browser') {
         // The browser shows its own progress; there is no installer to wait for.
         appStore.getState().showToast({ action: 'info', title: t('softwareUpdate.browserDownload') });
@@ -115,7 +125,11 @@ export default function RootSoftware() {
     let found: Latest;
     try {
       const manifest = await fetchManifest();
-      found = { version: manifest.version, url: manifest.url, expected: { size: manifest.size, sha256: manifest.sha256 } };
+      found = {
+        version: manifest.version,
+        url: manifest.url,
+        expected: { size: manifest.size, sha256: manifest.sha256 },
+      };
     } catch (error) {
       dd('e', '[checkVersion] 获取最新版本失败:', error);
       checking.current = false;
@@ -137,7 +151,12 @@ export default function RootSoftware() {
     try {
       await updatePlatform.install(updatePlatform.packagePath(packageFileName(version)));
     } catch (error) {
-      showFailure(new UpdateError('softwareUpdate.installFailed', error instanceof Error ? error.message : String(error)));
+      showFailure(
+        new UpdateError(
+          'softwareUpdate.installFailed',
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
     }
   }
 
@@ -178,7 +197,9 @@ export default function RootSoftware() {
             )}
             <Text size="sm" testID="software-progress-text">
               {`${t('softwareUpdate.downloading')} ` +
-                (progress.percent === null ? receivedText(progress.received) : `${progress.percent.toFixed(2)}%`)}
+                (progress.percent === null
+                  ? receivedText(progress.received)
+                  : `${progress.percent.toFixed(2)}%`)}
             </Text>
           </View>
         ) : null}

@@ -5,16 +5,16 @@ import { BackHandler, ScrollView, View } from 'react-native';
 // Texts of an answer are translated when it arrives, in the language current then.
 import { translate, type TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { refererHref } from '@/widgets/referer';
 import type { CountCounters, CountReport } from '@/services/types';
 import { userCountReport } from '@/services/user';
 import { appStore } from '@/stores/appStore';
 import { loadUnderOverlay } from '@/stores/overlayLoad';
 import { isRecord } from '@/utils/guards';
 import { dd } from '@/utils/logger';
-import { ViewScreenContainer } from '@/widgets/ScreenContainer';
-import { Button, ButtonText, Heading, Text, VStack } from '@/widgets/kit';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import { Button, ButtonText, Heading, Text, VStack } from '@/widgets/kit';
+import { refererHref } from '@/widgets/referer';
+import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 type Period = keyof CountReport;
 type Counter = keyof CountCounters;
@@ -84,7 +84,9 @@ export default function RootUserReport() {
       // Given up through the overlay, which has hidden itself: a report shown stays.
       if (outcome.kind === 'cancelled') {
         const reason = translate('_app.request.cancelled');
-        setShown((before) => (before.kind === 'waiting' ? { kind: 'failed', reason, earlier: null } : before));
+        setShown((before) =>
+          before.kind === 'waiting' ? { kind: 'failed', reason, earlier: null } : before,
+        );
         return;
       }
       hideLoading();
@@ -98,7 +100,12 @@ export default function RootUserReport() {
       setShown((before) => ({
         kind: 'failed',
         reason,
-        earlier: before.kind === 'loaded' ? { report: before.report } : before.kind === 'failed' ? before.earlier : null,
+        earlier:
+          before.kind === 'loaded'
+            ? { report: before.report }
+            : before.kind === 'failed'
+              ? before.earlier
+              : null,
       }));
     });
   }, []);
@@ -107,7 +114,8 @@ export default function RootUserReport() {
 
   // Zeros stand only before the first answer; after a failed first load there is nothing to show.
   const hasNumbers = shown.kind !== 'failed' || shown.earlier !== null;
-  const report = shown.kind === 'loaded' ? shown.report : shown.kind === 'failed' ? shown.earlier?.report : null;
+  const report =
+    shown.kind === 'loaded' ? shown.report : shown.kind === 'failed' ? shown.earlier?.report : null;
 
   return (
     <ViewScreenContainer className="flex-1 bg-white p-3">
@@ -120,7 +128,13 @@ export default function RootUserReport() {
         </View>
       ) : null}
       {shown.kind === 'failed' ? (
-        <Button testID="report-retry" size="sm" variant="outline" className="mb-2 self-start" onPress={getDetail}>
+        <Button
+          testID="report-retry"
+          size="sm"
+          variant="outline"
+          className="mb-2 self-start"
+          onPress={getDetail}
+        >
           <ButtonText>{FIXED_TEXTS.retry}</ButtonText>
         </Button>
       ) : null}

@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { checkBillConfirm, checkBillDetaill, type BillItem, type ResponseEnvelope } from '@/services';
-import { billLine } from '@/test/billLine';
 import { appStore } from '@/stores/appStore';
 import { cachedStore, userStore } from '@/stores/userStore';
+import { billLine } from '@/test/billLine';
 
 import { RootCheckBillDetail } from './detail';
 
@@ -22,7 +22,11 @@ const line = (id: number, quantity: number, position_code: string | null = 'A-01
 
 const bill = (items: BillItem[], audit_status: string | number = '11'): ResponseEnvelope => ({
   code: 200,
-  result: { status: 1, message: '获取成功', data: { bill_code: 'PD-1', audit_status, warehouse_name: '美国仓', items } },
+  result: {
+    status: 1,
+    message: '获取成功',
+    data: { bill_code: 'PD-1', audit_status, warehouse_name: '美国仓', items },
+  },
 });
 
 const routes = {
@@ -94,7 +98,10 @@ describe('stock-take detail', () => {
     ]);
     // Reloaded after the accepted submit, and at no other time.
     expect(detailService).toHaveBeenCalledTimes(2);
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/checkBill': ['2001'] } });
+    expect(userStore.getState().listenGoBack).toMatchObject({
+      type: 'listening',
+      finished: { '/checkBill': ['2001'] },
+    });
   });
 
   it('lets a count locked too low be unlocked and raised past the listed quantity', async () => {

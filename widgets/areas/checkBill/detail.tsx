@@ -1,5 +1,11 @@
 import { useLanguage } from '@/i18n/LanguageProvider';
-import { checkBillConfirm, checkBillDetaill, type BillItem, type CheckBillInfo, type OptionItem } from '@/services';
+import {
+  checkBillConfirm,
+  checkBillDetaill,
+  type BillItem,
+  type CheckBillInfo,
+  type OptionItem,
+} from '@/services';
 import { cachedStore } from '@/stores/userStore';
 import { cachedFind } from '@/utils/helpers';
 import {
@@ -12,9 +18,10 @@ import {
   lineProductIds,
 } from '@/widgets/billDetail';
 import { Description, DescriptionRow, LabelBadge, barcodeList } from '@/widgets/detail';
-import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
-import { AUDIT_STATUS, asText } from '../statuses';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import { Divider, Grid, GridItem, HStack, Heading, Text, VStack } from '@/widgets/kit';
+
+import { AUDIT_STATUS, asText } from '../statuses';
 
 export const CHECK_BILL_DETAIL_PATH = '/checkBill/detail';
 
@@ -40,7 +47,9 @@ function CheckBillContent({ item }: { item: BillItem }) {
           <Heading size="md" selectable className="flex-1">
             {item.sku}
           </Heading>
-          {hasPosition(item.position_code) ? <LabelBadge label={FIXED_TEXTS.positionCode} value={String(item.position_code)} /> : null}
+          {hasPosition(item.position_code) ? (
+            <LabelBadge label={FIXED_TEXTS.positionCode} value={String(item.position_code)} />
+          ) : null}
         </HStack>
       </GridItem>
       <GridItem span={10}>
@@ -61,7 +70,17 @@ function CheckBillContent({ item }: { item: BillItem }) {
 
 const contentRender = (item: BillItem) => <CheckBillContent item={item} />;
 
-function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billId, counts, lineKey, readOnly }: OperateRenderProps<CheckStatus>) {
+function CheckBillOperate({
+  currnetIndex,
+  item,
+  lockItems,
+  onLock,
+  auditStatus,
+  billId,
+  counts,
+  lineKey,
+  readOnly,
+}: OperateRenderProps<CheckStatus>) {
   const locked = lockItems.includes(currnetIndex);
 
   return (
@@ -69,9 +88,22 @@ function CheckBillOperate({ currnetIndex, item, lockItems, onLock, auditStatus, 
       <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} />
       <Divider />
       <HStack className="h-11 items-center justify-between">
-        <LineBarcodesBadge index={currnetIndex} item={item} referer={CHECK_BILL_DETAIL_PATH} billId={billId} disabled={readOnly} />
+        <LineBarcodesBadge
+          index={currnetIndex}
+          item={item}
+          referer={CHECK_BILL_DETAIL_PATH}
+          billId={billId}
+          disabled={readOnly}
+        />
         {isEditableCheck(auditStatus) ? (
-          <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} dark />
+          <LockButton
+            index={currnetIndex}
+            itemId={item.item_id}
+            lockItems={lockItems}
+            onLock={onLock}
+            disabled={readOnly}
+            dark
+          />
         ) : null}
       </HStack>
     </VStack>
@@ -99,7 +131,10 @@ function CheckBillHeader({ bill }: { bill: CheckBill }) {
 
 const auditNameOf = (auditStatus: unknown): string =>
   String(
-    cachedFind<OptionItem>({ cacheData: cachedStore.getState().common?.audit_status, value: auditStatus as OptionItem['value'] }) ?? '',
+    cachedFind<OptionItem>({
+      cacheData: cachedStore.getState().common?.audit_status,
+      value: auditStatus as OptionItem['value'],
+    }) ?? '',
   );
 
 export const checkBillMember: BillDetailMember<CheckBill, CheckStatus> = {

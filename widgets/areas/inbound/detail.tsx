@@ -1,15 +1,5 @@
 import { useLanguage } from '@/i18n/LanguageProvider';
-import {
-  warehouseBillConfirm,
-  warehouseBillDetail,
-  type BillItem,
-  type WarehouseBillInfo,
-} from '@/services';
-import { CopyToClipboard } from '@/widgets/CopyToClipboard';
-import { barcodeList } from '@/widgets/detail';
-import { LineCard } from '@/widgets/detail/LineCard';
-import { Button, ButtonText, HStack, Heading } from '@/widgets/kit';
-
+import { warehouseBillConfirm, warehouseBillDetail, type BillItem, type WarehouseBillInfo } from '@/services';
 import {
   LineBarcodesBadge,
   BillDetailScreen,
@@ -23,9 +13,14 @@ import {
   openLineBarcodes,
   lineProductIds,
 } from '@/widgets/billDetail';
-import { AUDIT_STATUS, asText } from '../statuses';
+import { CopyToClipboard } from '@/widgets/CopyToClipboard';
+import { barcodeList } from '@/widgets/detail';
 import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
+import { LineCard } from '@/widgets/detail/LineCard';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import { Button, ButtonText, HStack, Heading } from '@/widgets/kit';
+
+import { AUDIT_STATUS, asText } from '../statuses';
 
 export const INBOUND_DETAIL_PATH = '/inbound/detail';
 const INBOUND_LIST_PATH = '/inbound';
@@ -38,7 +33,6 @@ export const isEditableAudit = (auditStatus: unknown) =>
 interface InboundStatus extends Record<string, unknown> {
   auditStatus: WarehouseBillInfo['audit_status'];
 }
-
 
 // The position shows as the line holds it; the SKU copies itself on a long press.
 function InboundContent({ item }: { item: BillItem }) {
@@ -75,14 +69,27 @@ function InboundOperate({
   const barcodes = barcodeList(item.barcodes);
 
   // The bind button leads where the badge does.
-  const openBarcodes = () => openLineBarcodes({ productId: item.product_id, referer: INBOUND_DETAIL_PATH, billId });
+  const openBarcodes = () =>
+    openLineBarcodes({ productId: item.product_id, referer: INBOUND_DETAIL_PATH, billId });
 
   return (
     <HStack space="sm" className="h-11 items-center">
-      <LineBarcodesBadge index={currnetIndex} item={item} referer={INBOUND_DETAIL_PATH} billId={billId} disabled={readOnly} />
+      <LineBarcodesBadge
+        index={currnetIndex}
+        item={item}
+        referer={INBOUND_DETAIL_PATH}
+        billId={billId}
+        disabled={readOnly}
+      />
       {editable ? (
         // Grows into the free width and gives way only as far as its field's minimum.
-        <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} className="shrink grow" />
+        <CountStepper
+          item={item}
+          lineKey={lineKey}
+          counts={counts}
+          locked={locked || readOnly}
+          className="shrink grow"
+        />
       ) : (
         <QuantityText quantity={item.quantity} className="flex-1" />
       )}
@@ -100,7 +107,13 @@ function InboundOperate({
         </Button>
       ) : null}
       {editable && barcodes.length > 0 ? (
-        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
+        <LockButton
+          index={currnetIndex}
+          itemId={item.item_id}
+          lockItems={lockItems}
+          onLock={onLock}
+          disabled={readOnly}
+        />
       ) : null}
     </HStack>
   );
@@ -120,14 +133,22 @@ export const inboundMember: BillDetailMember<WarehouseBillInfo, InboundStatus> =
   titleWhen: 'focus',
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
-  defaultBill: () => ({ bill_code: '', audit_status: asText(AUDIT_STATUS.pending), putaway_status: '', items: [] }),
+  defaultBill: () => ({
+    bill_code: '',
+    audit_status: asText(AUDIT_STATUS.pending),
+    putaway_status: '',
+    items: [],
+  }),
   Header: InboundHeader,
   itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'none',
   statusOf: (bill) => ({ auditStatus: bill.audit_status }),
   Operate: InboundOperate,
   contentRender,
-  swipe: { deleteText: () => FIXED_TEXTS.inboundSwipe.delete, mustKeepOneText: () => FIXED_TEXTS.inboundSwipe.mustKeepOne },
+  swipe: {
+    deleteText: () => FIXED_TEXTS.inboundSwipe.delete,
+    mustKeepOneText: () => FIXED_TEXTS.inboundSwipe.mustKeepOne,
+  },
   stepper: true,
   rescanOnBillChange: true,
   printProductIds: lineProductIds,

@@ -17,8 +17,14 @@ const loadRequest = { signal: expect.any(AbortSignal) };
 const stockService = stockDetail as jest.Mock;
 const productService = productDetail as jest.Mock;
 
-const ok = (data: object): ResponseEnvelope => ({ code: 200, result: { status: 1, message: '获取成功', data } });
-const refused = (message: string): ResponseEnvelope => ({ code: 200, result: { status: 0, message, data: null } });
+const ok = (data: object): ResponseEnvelope => ({
+  code: 200,
+  result: { status: 1, message: '获取成功', data },
+});
+const refused = (message: string): ResponseEnvelope => ({
+  code: 200,
+  result: { status: 0, message, data: null },
+});
 
 const stock = (fields: object = {}) =>
   ok({
@@ -136,7 +142,9 @@ describe('record answers and loads given up', () => {
   it('a first load given up says so, without a toast, and its retry loads the record', async () => {
     stockService.mockImplementationOnce(
       (_id: string, { signal }: { signal: AbortSignal }) =>
-        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new CancelledCall()))),
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new CancelledCall())),
+        ),
     );
     const toastId = appStore.getState().toast.id;
     await open('/inventory/detail?id=71');
@@ -158,7 +166,9 @@ describe('record answers and loads given up', () => {
 
 describe('product detail', () => {
   it('reads the barcodes from `barcodes`, not `barcode`', async () => {
-    productService.mockResolvedValue(ok({ sku: 'P-1', stock_type: '良品', barcodes: ['111'], barcode: ['222'] }));
+    productService.mockResolvedValue(
+      ok({ sku: 'P-1', stock_type: '良品', barcodes: ['111'], barcode: ['222'] }),
+    );
     await open('/product/detail?productId=5001');
     expect(productService).toHaveBeenLastCalledWith('5001', loadRequest);
     expect(screen.getByText('111')).toBeTruthy();

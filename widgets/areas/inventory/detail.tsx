@@ -27,7 +27,11 @@ const EMPTY_STOCK: StockInfo = {
   barcodes: [],
 };
 
-const prepareStock = (data: StockInfo): StockInfo => ({ ...EMPTY_STOCK, ...data, barcodes: barcodeList(data?.barcodes) });
+const prepareStock = (data: StockInfo): StockInfo => ({
+  ...EMPTY_STOCK,
+  ...data,
+  barcodes: barcodeList(data?.barcodes),
+});
 
 /** One stock record at "/inventory/detail": its card and its product's barcodes. */
 export function RootInventoryDetail() {
@@ -58,11 +62,7 @@ export function RootInventoryDetail() {
           </Text>
         </HStack>
       </SkuIntro>
-      <BarcodeRows
-        barcodes={record.barcodes}
-        emptyText={t('skuBarcode.noBarcode')}
-        detail={detail}
-      />
+      <BarcodeRows barcodes={record.barcodes} emptyText={t('skuBarcode.noBarcode')} detail={detail} />
     </ViewScreenContainer>
   );
 }

@@ -13,7 +13,11 @@ export const inventoryList: ListMember<StockRow> = {
   textKey: 'sku',
   scanKey: 'sku',
   badges: { labels: { sku: 'public.sku', stock_type: 'public.stockType' }, options: stockTypeOptions },
-  columns: () => [{ label: 'public.sku', className: 'pl-2' }, { label: 'public.positionCode' }, { label: 'public.quantity', width: 60 }],
+  columns: () => [
+    { label: 'public.sku', className: 'pl-2' },
+    { label: 'public.positionCode' },
+    { label: 'public.quantity', width: 60 },
+  ],
   cells: () => [
     { value: (row) => text(row.product_sku), selectable: true },
     { value: (row) => text(row.position_code) },

@@ -10,9 +10,9 @@ import {
   type ResponseEnvelope,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
-import { billLine } from '@/test/billLine';
 import { outboundStore } from '@/stores/outboundStore';
 import { userStore } from '@/stores/userStore';
+import { billLine } from '@/test/billLine';
 
 import { RootOutboundDetail } from './detail';
 
@@ -39,10 +39,18 @@ const bill = (id: string, statuses: Statuses = READY, lines = 2): ResponseEnvelo
   result: {
     status: 1,
     message: 'ok',
-    data: { bill_code: `CK-${id}`, packing_status: 1, ...statuses, items: Array.from({ length: lines }, (_, i) => line(i + 1)) },
+    data: {
+      bill_code: `CK-${id}`,
+      packing_status: 1,
+      ...statuses,
+      items: Array.from({ length: lines }, (_, i) => line(i + 1)),
+    },
   },
 });
-const answer = (status: number, message: string): ResponseEnvelope => ({ code: 200, result: { status, message, data: null } });
+const answer = (status: number, message: string): ResponseEnvelope => ({
+  code: 200,
+  result: { status, message, data: null },
+});
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -170,9 +178,27 @@ describe('what the bill offers', () => {
     ['ready to ship: both actions, no lock buttons', READY, 2, true, false],
     ['shipped: no actions', { ...READY, delivery_status: 33 }, 2, false, false],
     ['no lines: no actions', READY, 0, false, false],
-    ['sent back for a change: lock buttons, no actions', { audit_status: 44, bill_status: 11, delivery_status: 11 }, 2, false, true],
-    ['sent back, but its bill no longer open: no lock buttons', { audit_status: 44, bill_status: 22, delivery_status: 11 }, 2, false, false],
-    ['statuses sent as texts match nothing', { audit_status: '11', bill_status: '11', delivery_status: '11' }, 2, false, false],
+    [
+      'sent back for a change: lock buttons, no actions',
+      { audit_status: 44, bill_status: 11, delivery_status: 11 },
+      2,
+      false,
+      true,
+    ],
+    [
+      'sent back, but its bill no longer open: no lock buttons',
+      { audit_status: 44, bill_status: 22, delivery_status: 11 },
+      2,
+      false,
+      false,
+    ],
+    [
+      'statuses sent as texts match nothing',
+      { audit_status: '11', bill_status: '11', delivery_status: '11' },
+      2,
+      false,
+      false,
+    ],
   ])('%s', async (_name, statuses, lines, actions, locks) => {
     detailService.mockResolvedValue(bill('7', statuses, lines));
     await openFromList('7', '7');

@@ -17,13 +17,13 @@ import {
   type OperateRenderProps,
   lineProductIds,
 } from '@/widgets/billDetail';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 import { LineCard } from '@/widgets/detail/LineCard';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import { HStack, Heading } from '@/widgets/kit';
 
 import { billIdsText, nextBillId } from './nextBill';
 import { AUDIT_STATUS, BILL_STATUS, DELIVERY_STATUS } from '../statuses';
-import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 export const OUTBOUND_DETAIL_PATH = '/outbound/detail';
 const OUTBOUND_LIST_PATH = '/outbound';
@@ -35,24 +35,46 @@ interface OutboundStatus extends Record<string, unknown> {
 
 /** Statuses compare as numbers: 11 sent as the text "11" leaves the lines without lock buttons. */
 export const linesLockable = (auditStatus: unknown, billStatus: unknown) =>
-  (auditStatus === AUDIT_STATUS.pending || auditStatus === AUDIT_STATUS.returned) && billStatus === BILL_STATUS.open;
+  (auditStatus === AUDIT_STATUS.pending || auditStatus === AUDIT_STATUS.returned) &&
+  billStatus === BILL_STATUS.open;
 
 /** A bill audited for delivery and not shipped yet, with something to ship. */
 export const shippable = (bill: DeliveryBillInfo) =>
-  bill.audit_status === AUDIT_STATUS.approved && bill.delivery_status !== DELIVERY_STATUS.shipped && bill.items.length > 0;
+  bill.audit_status === AUDIT_STATUS.approved &&
+  bill.delivery_status !== DELIVERY_STATUS.shipped &&
+  bill.items.length > 0;
 
 const CONTENT_HEIGHT = 170;
 
 const contentRender = (item: BillItem) => (
-  <LineCard item={item} height={CONTENT_HEIGHT} modelLabel={FIXED_TEXTS.model} barcodeLabel={FIXED_TEXTS.barcode} />
+  <LineCard
+    item={item}
+    height={CONTENT_HEIGHT}
+    modelLabel={FIXED_TEXTS.model}
+    barcodeLabel={FIXED_TEXTS.barcode}
+  />
 );
 
-function OutboundOperate({ currnetIndex, item, lockItems, onLock, auditStatus, billStatus, readOnly }: OperateRenderProps<OutboundStatus>) {
+function OutboundOperate({
+  currnetIndex,
+  item,
+  lockItems,
+  onLock,
+  auditStatus,
+  billStatus,
+  readOnly,
+}: OperateRenderProps<OutboundStatus>) {
   return (
     <HStack space="sm" className="h-11 items-center">
       <QuantityText className="flex-1" quantity={item.quantity} />
       {linesLockable(auditStatus, billStatus) ? (
-        <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
+        <LockButton
+          index={currnetIndex}
+          itemId={item.item_id}
+          lockItems={lockItems}
+          onLock={onLock}
+          disabled={readOnly}
+        />
       ) : null}
     </HStack>
   );
@@ -72,7 +94,10 @@ function stepOn(id: string, billIds: string | undefined) {
   const shipped = (record.finished[OUTBOUND_LIST_PATH] ?? []).map(String);
   const next = nextBillId(billIds, id, shipped);
   if (next !== '') {
-    router.replace({ pathname: OUTBOUND_DETAIL_PATH, params: { billId: next, billIds: billIdsText(billIds) } } as never);
+    router.replace({
+      pathname: OUTBOUND_DETAIL_PATH,
+      params: { billId: next, billIds: billIdsText(billIds) },
+    } as never);
     return;
   }
   outboundStore.getState().requestAutoNextPage();
@@ -87,7 +112,14 @@ export const outboundMember: BillDetailMember<DeliveryBillInfo, OutboundStatus> 
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => deliveryBillDetail(billId ?? '', request),
   // No delivery status yet: nothing can be shipped before the bill has loaded.
-  defaultBill: () => ({ bill_code: '', audit_status: AUDIT_STATUS.pending, bill_status: BILL_STATUS.open, delivery_status: '', packing_status: '', items: [] }),
+  defaultBill: () => ({
+    bill_code: '',
+    audit_status: AUDIT_STATUS.pending,
+    bill_status: BILL_STATUS.open,
+    delivery_status: '',
+    packing_status: '',
+    items: [],
+  }),
   Header: OutboundHeader,
   itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'toggle',

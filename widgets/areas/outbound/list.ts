@@ -1,8 +1,16 @@
 import { deliveryBillList } from '@/services';
-import { outboundStore } from '@/stores/outboundStore';
 import type { DeliveryBillRow } from '@/services/types';
+import { outboundStore } from '@/stores/outboundStore';
 import type { ListMember } from '@/widgets/listScreen';
-import { AUDIT_COLUMN, auditCell, auditStatusLabel, stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
+import {
+  AUDIT_COLUMN,
+  auditCell,
+  auditStatusLabel,
+  stockTypeList,
+  stockTypeOptions,
+  text,
+} from '@/widgets/listScreen/memberKit';
+
 import { AUDIT_STATUS, DELIVERY_STATUS } from '../statuses';
 
 const billIdsOf = (rows: readonly DeliveryBillRow[]) => rows.map((row) => String(row.bill_id)).join(',');
@@ -21,7 +29,10 @@ export const outboundList: ListMember<DeliveryBillRow> = {
   textKey: 'bill_code',
   scanKey: 'bill_code',
   textArmsSingleHit: true,
-  badges: { labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' }, options: stockTypeOptions },
+  badges: {
+    labels: { bill_code: 'public.billCode', stock_type: 'public.stockType' },
+    options: stockTypeOptions,
+  },
   columns: () => [{ label: 'public.billCode' }, { label: 'public.shipmentCode' }, AUDIT_COLUMN],
   cells: () => [
     { value: (row) => text(row.bill_code), selectable: true },
@@ -41,5 +52,8 @@ export const outboundList: ListMember<DeliveryBillRow> = {
   dedupeBy: 'bill_id',
   returningBill: true,
   // A shipment that ended the detail's sequence asks for the first remaining bill.
-  nextBill: { consume: () => outboundStore.getState().consumeAutoNextPage(), noMoreText: 'outbound.noMoreBill' },
+  nextBill: {
+    consume: () => outboundStore.getState().consumeAutoNextPage(),
+    noMoreText: 'outbound.noMoreBill',
+  },
 };

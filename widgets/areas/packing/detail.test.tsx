@@ -11,8 +11,8 @@ import {
   type ResponseEnvelope,
 } from '@/services';
 import { appStore } from '@/stores/appStore';
-import { billLine } from '@/test/billLine';
 import { userStore } from '@/stores/userStore';
+import { billLine } from '@/test/billLine';
 
 import { RootPackingDetail } from './detail';
 
@@ -80,7 +80,8 @@ async function refocus() {
 /** Splits a line through its dialog: the box number is raised `boxUp` times from 2. */
 function split(index: number, quantityUp = 0, boxUp = 0) {
   press(`packing-split-${index}`);
-  for (let i = 0; i < boxUp; i += 1) fireEvent.press(within(screen.getByTestId('split-box')).getByTestId('stepper-plus'));
+  for (let i = 0; i < boxUp; i += 1)
+    fireEvent.press(within(screen.getByTestId('split-box')).getByTestId('stepper-plus'));
   for (let i = 0; i < quantityUp; i += 1) {
     fireEvent.press(within(screen.getByTestId('split-quantity')).getByTestId('stepper-plus'));
   }
@@ -99,7 +100,10 @@ test('a split and a merge through the cards; the split line repeats its item in 
   await open();
   split(0, 1, 1); // 2 into box 3
   expect(cards()).toBe(4);
-  expect([packed(0), packed(1)]).toEqual([['1', '3'], ['3', '2']]);
+  expect([packed(0), packed(1)]).toEqual([
+    ['1', '3'],
+    ['3', '2'],
+  ]);
   expect(screen.getByTestId('packing-merge-1')).toBeOnTheScreen();
   expect(screen.queryByTestId('packing-merge-0')).toBeNull();
 
@@ -120,7 +124,11 @@ test('a split and a merge through the cards; the split line repeats its item in 
     { item_id: 2, confirm_quantity: 1, box_no: 2 },
     { item_id: 3, confirm_quantity: 1, box_no: 1 },
   ]);
-  expect(userStore.getState().listenGoBack).toMatchObject({ action: 'list', identify: '5', list: '/packing' });
+  expect(userStore.getState().listenGoBack).toMatchObject({
+    action: 'list',
+    identify: '5',
+    list: '/packing',
+  });
 });
 
 test("while the submit runs the packing stays as sent; the reload after success shows the server's lines", async () => {
@@ -139,7 +147,10 @@ test("while the submit runs the packing stays as sent; the reload after success 
   expect(screen.getByTestId('packing-merge-1')).toBeDisabled();
   expect(screen.getByTestId('packing-split-0')).toBeDisabled();
   press('packing-merge-1');
-  expect([packed(0), packed(1)]).toEqual([['1', '3'], ['2', '2']]);
+  expect([packed(0), packed(1)]).toEqual([
+    ['1', '3'],
+    ['2', '2'],
+  ]);
 
   detailService.mockResolvedValue(bill([5, 4, 2], 2));
   await act(async () => answer({ code: 200, result: { status: 1, message: '装箱成功', data: null } }));
@@ -174,7 +185,11 @@ describe('a reload (back from the camera)', () => {
     await refocus();
     expect(detailService).toHaveBeenCalledTimes(2);
     expect(cards()).toBe(4);
-    expect([packed(0), packed(1), packed(2)]).toEqual([['1', '4'], ['3', '1'], ['2', '4']]);
+    expect([packed(0), packed(1), packed(2)]).toEqual([
+      ['1', '4'],
+      ['3', '1'],
+      ['2', '4'],
+    ]);
     expect(count()).toHaveTextContent('4 / 4');
     expect(screen.getByTestId('detail-submit')).toBeEnabled();
   });
@@ -189,7 +204,10 @@ describe('a reload (back from the camera)', () => {
     expect(packed(0)).toEqual(['1', '6']);
     expect(count()).toHaveTextContent('2 / 3');
     expect(screen.getByTestId('detail-lock-0')).toBeOnTheScreen();
-    expect(appStore.getState().toast).toMatchObject({ action: 'info', title: expect.stringContaining('变更') });
+    expect(appStore.getState().toast).toMatchObject({
+      action: 'info',
+      title: expect.stringContaining('变更'),
+    });
   });
 });
 
@@ -209,15 +227,22 @@ it.each([
 ])('the data type %s loads and submits through the overseas services: %s', async (type, overseas) => {
   (overseaStockBillDetail as jest.Mock).mockResolvedValue(bill([2]));
   detailService.mockResolvedValue(bill([2]));
-  (overseaStockBillPackingConfirm as jest.Mock).mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data: null } });
+  (overseaStockBillPackingConfirm as jest.Mock).mockResolvedValue({
+    code: 200,
+    result: { status: 1, message: 'ok', data: null },
+  });
   confirmService.mockResolvedValue({ code: 200, result: { status: 1, message: 'ok', data: null } });
   await open(`/packing/detail?billId=9&type=${type}`);
-  expect((overseas ? overseaStockBillDetail : deliveryBillDetail) as jest.Mock).toHaveBeenCalledWith('9', loadRequest);
+  expect((overseas ? overseaStockBillDetail : deliveryBillDetail) as jest.Mock).toHaveBeenCalledWith(
+    '9',
+    loadRequest,
+  );
   expect(screen.queryByText('FBA备货库') !== null).toBe(overseas);
   press('detail-confirm-all');
   press('detail-submit');
   await act(async () => appStore.getState().dialog.confirm?.());
-  expect((overseas ? overseaStockBillPackingConfirm : confirmService) as jest.Mock).toHaveBeenCalledWith('9', [
-    { item_id: 1, confirm_quantity: 2, box_no: 1 },
-  ]);
+  expect((overseas ? overseaStockBillPackingConfirm : confirmService) as jest.Mock).toHaveBeenCalledWith(
+    '9',
+    [{ item_id: 1, confirm_quantity: 2, box_no: 1 }],
+  );
 });

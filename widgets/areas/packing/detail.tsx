@@ -20,6 +20,7 @@ import {
 } from '@/widgets/billDetail';
 import { Description, DescriptionRow, InputNumber } from '@/widgets/detail';
 import { LineCard } from '@/widgets/detail/LineCard';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import {
   AlertDialogBody,
   AlertDialogContent,
@@ -48,7 +49,6 @@ import {
   type PackingLine,
 } from './lines';
 import { PACKING_STATUS } from '../statuses';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 
 const PACKING_LIST_PATH = '/packing';
 
@@ -78,7 +78,11 @@ const CHANGED_NOTICE = 'packing.linesChanged';
 const asLines = (items: readonly BillItem[]) => items as PackingLine[];
 
 /** Edits the line with this key wherever it stands now. */
-const editLine = (editLines: LineEditor, key: string, change: (lines: PackingLine[], index: number) => PackingLine[]) =>
+const editLine = (
+  editLines: LineEditor,
+  key: string,
+  change: (lines: PackingLine[], index: number) => PackingLine[],
+) =>
   editLines((items) => {
     const index = asLines(items).findIndex((line) => line.key === key);
     return index < 0 ? items : change(asLines(items), index);
@@ -106,7 +110,13 @@ export function SplitRender({ most, onSplit }: SplitRenderProps) {
       </AlertDialogHeader>
       <AlertDialogBody>
         <VStack space="md" className="py-2">
-          <InputNumber testID="split-box" label={t('packing.boxNo')} min={1} value={boxNo} onChange={setBoxNoValue} />
+          <InputNumber
+            testID="split-box"
+            label={t('packing.boxNo')}
+            min={1}
+            value={boxNo}
+            onChange={setBoxNoValue}
+          />
           <InputNumber
             testID="split-quantity"
             label={t('public.quantity')}
@@ -151,7 +161,8 @@ function PackingOperate({
   const open = packingOpen(packingStatus);
   const locked = lockItems.includes(currnetIndex);
 
-  const boxNoChange = (value: number) => editLine(editLines, lineKey, (lines, index) => setBoxNo(lines, index, value));
+  const boxNoChange = (value: number) =>
+    editLine(editLines, lineKey, (lines, index) => setBoxNo(lines, index, value));
   const quantityChange = (value: number) =>
     editLine(editLines, lineKey, (lines, index) => setQuantity(lines, index, value));
   const onMerge = () => editLine(editLines, lineKey, mergeLine);
@@ -209,7 +220,15 @@ function PackingOperate({
             <LinkText size="sm">{t('packing.mergeBtn')}</LinkText>
           </Link>
         ) : null}
-        {open ? <LockButton index={currnetIndex} itemId={line.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} /> : null}
+        {open ? (
+          <LockButton
+            index={currnetIndex}
+            itemId={line.item_id}
+            lockItems={lockItems}
+            onLock={onLock}
+            disabled={readOnly}
+          />
+        ) : null}
       </HStack>
     </VStack>
   );
@@ -243,9 +262,9 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
   loadDetail: ({ billId, type }, request) =>
     (packingType(type) === '1'
       ? deliveryBillDetail(billId ?? '', request)
-      : overseaStockBillDetail(billId ?? '', request)) as Promise<
-      ResponseEnvelope<unknown>
-    > as Promise<ResponseEnvelope<PackingBill>>,
+      : overseaStockBillDetail(billId ?? '', request)) as Promise<ResponseEnvelope<unknown>> as Promise<
+      ResponseEnvelope<PackingBill>
+    >,
   prepareBill: (data, params) => ({
     ...data,
     type: packingType(params.type),
@@ -272,7 +291,9 @@ export const packingMember: BillDetailMember<PackingBill, PackingStatus> = {
       key: 'submit',
       labelKey: 'public.confirmSubmit',
       service: ({ type }) =>
-        packingType(type) === '1' ? 'sale.deliveryBill.packing.confirm' : 'storehouse.overseaStockBill.packing.confirm',
+        packingType(type) === '1'
+          ? 'sale.deliveryBill.packing.confirm'
+          : 'storehouse.overseaStockBill.packing.confirm',
       visible: (bill) => packingOpen(bill.packing_status),
       needsAllLocked: true,
       confirmText: (t) => t('packing.confirmMsg'),

@@ -69,7 +69,12 @@ function freshKey(lines: readonly PackingLine[], source: PackingLine): string {
  * Splits `quantity` of the line at `index` into a new line in box `boxNo`, placed right below it.
  * The quantity is held within 1 and the source's quantity less 1; a line of 1 cannot split.
  */
-export function splitLine(lines: PackingLine[], index: number, boxNo: number, quantity: number): PackingLine[] {
+export function splitLine(
+  lines: PackingLine[],
+  index: number,
+  boxNo: number,
+  quantity: number,
+): PackingLine[] {
   const source = lines[index];
   if (!source || splitMost(source) < 1) return lines;
   const part = clamp(asNumber(quantity), 1, splitMost(source));
@@ -98,7 +103,8 @@ export function mergeLine(lines: PackingLine[], index: number): PackingLine[] {
   if (!split?.isSplit) return lines;
   let target = lines.findIndex((line, i) => i !== index && line.key === split.originKey);
   if (target < 0) {
-    const same = (line: PackingLine, i: number) => i !== index && String(line.item_id) === String(split.item_id);
+    const same = (line: PackingLine, i: number) =>
+      i !== index && String(line.item_id) === String(split.item_id);
     target = lines.findIndex((line, i) => same(line, i) && !line.isSplit);
     if (target < 0) target = lines.findIndex(same);
   }
@@ -119,7 +125,11 @@ export function mergeLine(lines: PackingLine[], index: number): PackingLine[] {
 
 /** One entry per line in line order; a split line repeats the `item_id` of its source. */
 export function packingItems(lines: readonly PackingLine[]): PackingConfirmItem[] {
-  return lines.map((line) => ({ item_id: line.item_id, confirm_quantity: line.quantity, box_no: line.box_no }));
+  return lines.map((line) => ({
+    item_id: line.item_id,
+    confirm_quantity: line.quantity,
+    box_no: line.box_no,
+  }));
 }
 
 export interface ReloadedLines {
@@ -130,7 +140,8 @@ export interface ReloadedLines {
 
 /** Whether a line carries the worker's edits: a split, another box or another quantity. */
 const edited = (group: readonly PackingLine[]) =>
-  group.length > 1 || group.some((line) => line.isSplit || line.box_no !== 1 || line.quantity !== line.maxQuantity);
+  group.length > 1 ||
+  group.some((line) => line.isSplit || line.box_no !== 1 || line.quantity !== line.maxQuantity);
 
 /**
  * A reload meets the lines on screen. An item whose listed quantity is what the screen's lines
@@ -176,7 +187,11 @@ export function reloadLines(onScreen: readonly PackingLine[], answer: readonly P
 }
 
 /** Whether a reset dropped anything the worker had done: an edit or a lock. */
-export function resetLostWork(onScreen: readonly PackingLine[], reset: readonly string[], locked: ReadonlySet<string>) {
+export function resetLostWork(
+  onScreen: readonly PackingLine[],
+  reset: readonly string[],
+  locked: ReadonlySet<string>,
+) {
   const keys = new Set(reset);
   const group = onScreen.filter((line) => keys.has(line.key));
   return group.some((line) => locked.has(line.key)) || edited(group);

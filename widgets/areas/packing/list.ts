@@ -3,7 +3,14 @@ import type { DeliveryBillRow, OverseaStockBillRow } from '@/services/types';
 import type { Search } from '@/widgets/Filter';
 import { RootPackingPrintSearch } from '@/widgets/filterForms';
 import type { ListMember } from '@/widgets/listScreen';
-import { AUDIT_COLUMN, auditCell, auditStatusLabel, stockTypeList, text } from '@/widgets/listScreen/memberKit';
+import {
+  AUDIT_COLUMN,
+  auditCell,
+  auditStatusLabel,
+  stockTypeList,
+  text,
+} from '@/widgets/listScreen/memberKit';
+
 import { AUDIT_STATUS, PACKING_STATUS } from '../statuses';
 
 type PackingRow = DeliveryBillRow & Partial<OverseaStockBillRow>;
@@ -46,7 +53,9 @@ export const packingList: ListMember<PackingRow> = {
   cells: (search) => [
     { value: (row) => text(row.bill_code) },
     {
-      value: isDeliveryType(search) ? (row) => text(row.shipment_bill_code) : (row) => text(row.demand_bill_code),
+      value: isDeliveryType(search)
+        ? (row) => text(row.shipment_bill_code)
+        : (row) => text(row.demand_bill_code),
       selectable: true,
     },
     auditCell<PackingRow>(),

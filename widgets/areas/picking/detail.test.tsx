@@ -9,7 +9,10 @@ import { billLine } from '@/test/billLine';
 import { RootPickingDetail } from './detail';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
-jest.mock('@/services', () => ({ deliveryBillGroupDetail: jest.fn(), deliveryBillPickingConfirm: jest.fn() }));
+jest.mock('@/services', () => ({
+  deliveryBillGroupDetail: jest.fn(),
+  deliveryBillPickingConfirm: jest.fn(),
+}));
 
 /** A load carries the abort of the overlay's cancel. */
 const loadRequest = { signal: expect.any(AbortSignal) };
@@ -21,15 +24,24 @@ const group = (quantities: number[], picking_status: number | string = 1): Respo
   result: {
     status: 1,
     message: 'ok',
-    data: { group_code: 'JH-01', picking_status, audit_status: 33, items: quantities.map((q, i) => billLine(i + 1, q)) },
+    data: {
+      group_code: 'JH-01',
+      picking_status,
+      audit_status: 33,
+      items: quantities.map((q, i) => billLine(i + 1, q)),
+    },
   },
 });
 
-const routes = { _layout: () => <Stack screenOptions={{ headerShown: false }} />, 'picking/detail': RootPickingDetail };
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'picking/detail': RootPickingDetail,
+};
 
 const flush = () => act(async () => undefined);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const inCard = (index: number, id: string) => within(screen.getByTestId(`detail-card-${index}`)).getByTestId(id);
+const inCard = (index: number, id: string) =>
+  within(screen.getByTestId(`detail-card-${index}`)).getByTestId(id);
 
 async function open() {
   renderRouter(routes, { initialUrl: '/picking/detail?groupCode=JH-01' });
@@ -68,7 +80,10 @@ test('what the cards show is sent: a line locked at a count, a changed stepper u
   ]);
   expect(detailService).toHaveBeenCalledTimes(2);
   // The picking list drops the group, by its code, on return.
-  expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/picking': ['JH-01'] } });
+  expect(userStore.getState().listenGoBack).toMatchObject({
+    type: 'listening',
+    finished: { '/picking': ['JH-01'] },
+  });
 });
 
 test('the last line cannot be removed', async () => {
@@ -86,11 +101,15 @@ it.each([
   detailService.mockResolvedValue(group([3], status));
   await open();
   expect(within(screen.getByTestId('detail-card-0')).getByText('数量 3')).toBeOnTheScreen();
-  for (const id of ['stepper-input', 'detail-lock-0', 'detail-submit']) expect(screen.queryByTestId(id)).toBeNull();
+  for (const id of ['stepper-input', 'detail-lock-0', 'detail-submit'])
+    expect(screen.queryByTestId(id)).toBeNull();
 });
 
 test('a group the server refuses is said, not shown as empty', async () => {
-  detailService.mockResolvedValue({ code: 200, result: { status: 0, message: '拣货分组不存在', data: null } });
+  detailService.mockResolvedValue({
+    code: 200,
+    result: { status: 0, message: '拣货分组不存在', data: null },
+  });
   await open();
   expect(appStore.getState().toast).toMatchObject({ action: 'error', title: '拣货分组不存在' });
   expect(screen.getByText('拣货分组不存在')).toBeOnTheScreen();

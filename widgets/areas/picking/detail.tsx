@@ -13,10 +13,11 @@ import {
   type OperateRenderProps,
   lineProductIds,
 } from '@/widgets/billDetail';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
+
 import { PICKING_STATUS } from '../statuses';
-import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 interface PickingStatus extends Record<string, unknown> {
   pickingStatus: PickingGroupInfo['picking_status'];
@@ -49,7 +50,13 @@ function PickingOperate({
   }
   return (
     <HStack space="sm" className="h-11 items-center">
-      <CountStepper item={item} lineKey={lineKey} counts={counts} locked={locked || readOnly} className="flex-1" />
+      <CountStepper
+        item={item}
+        lineKey={lineKey}
+        counts={counts}
+        locked={locked || readOnly}
+        className="flex-1"
+      />
       <LockButton
         index={currnetIndex}
         itemId={item.item_id}

@@ -2,6 +2,7 @@ import { deliveryBillList } from '@/services';
 import type { PickingGroupRow } from '@/services/types';
 import type { ListMember } from '@/widgets/listScreen';
 import { stockTypeList, stockTypeOptions, text } from '@/widgets/listScreen/memberKit';
+
 import { AUDIT_STATUS, DELIVERY_STATUS, PICKING_STATUS } from '../statuses';
 
 export const pickingList: ListMember<PickingGroupRow> = {
@@ -20,7 +21,10 @@ export const pickingList: ListMember<PickingGroupRow> = {
   // A typed text filters by bill code, which no badge shows; a scan goes to the group code.
   textKey: 'bill_code',
   scanKey: 'group_code',
-  badges: { labels: { group_code: 'public.groupCode', stock_type: 'public.stockType' }, options: stockTypeOptions },
+  badges: {
+    labels: { group_code: 'public.groupCode', stock_type: 'public.stockType' },
+    options: stockTypeOptions,
+  },
   columns: () => [{ label: 'picking.groupCode' }, { label: 'public.auditStatus', width: 85 }],
   cells: () => [
     { value: (row) => text(row.group_code), selectable: true },

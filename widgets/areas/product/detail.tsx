@@ -56,12 +56,7 @@ export function RootProductDetail() {
         <Description label={t('public.productName')} value={record.name_cn} />
         <Description label={t('public.specification')} value={record.specification} />
       </SkuIntro>
-      <BarcodeRows
-        barcodes={record.barcodes}
-        chevron
-        emptyText={t('product.noBarcode')}
-        detail={detail}
-      />
+      <BarcodeRows barcodes={record.barcodes} chevron emptyText={t('product.noBarcode')} detail={detail} />
     </ViewScreenContainer>
   );
 }

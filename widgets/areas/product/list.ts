@@ -12,7 +12,11 @@ export const productList: ListMember<ProductRow> = {
   textKey: 'sku',
   scanKey: 'sku',
   badges: { labels: { sku: 'public.sku', stock_type: 'public.stockType' }, options: stockTypeOptions },
-  columns: () => [{ label: 'public.sku' }, { label: 'public.barcode' }, { label: 'public.positionCode', width: 60, centered: true }],
+  columns: () => [
+    { label: 'public.sku' },
+    { label: 'public.barcode' },
+    { label: 'public.positionCode', width: 60, centered: true },
+  ],
   cells: () => [
     { value: (row) => text(row.sku), selectable: true },
     { value: (row) => text(row.barcode) },

@@ -1,10 +1,15 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type ResponseEnvelope } from '@/services';
-import { billLine } from '@/test/billLine';
+import {
+  warehouseBillDetail,
+  warehouseBillPutawayConfirm,
+  type BillItem,
+  type ResponseEnvelope,
+} from '@/services';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
+import { billLine } from '@/test/billLine';
 
 import { RootPutawayDetail } from './detail';
 
@@ -21,10 +26,17 @@ const line = (id: number, fields: Partial<Record<keyof BillItem, unknown>> = {})
 
 const bill = (items: BillItem[], putaway_status: number | string = 1): ResponseEnvelope => ({
   code: 200,
-  result: { status: 1, message: '获取成功', data: { bill_code: 'RK-3', audit_status: '33', putaway_status, items } },
+  result: {
+    status: 1,
+    message: '获取成功',
+    data: { bill_code: 'RK-3', audit_status: '33', putaway_status, items },
+  },
 });
 
-const routes = { _layout: () => <Stack screenOptions={{ headerShown: false }} />, 'putaway/detail': RootPutawayDetail };
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'putaway/detail': RootPutawayDetail,
+};
 
 const flush = () => act(async () => undefined);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -60,7 +72,10 @@ describe('putaway detail', () => {
     expect(appStore.getState().toast).toMatchObject({ action: 'success', title: '上架成功' });
     expect(detailService).toHaveBeenCalledTimes(2);
     // The putaway list drops the bill on return.
-    expect(userStore.getState().listenGoBack).toMatchObject({ type: 'listening', finished: { '/putaway': ['1002'] } });
+    expect(userStore.getState().listenGoBack).toMatchObject({
+      type: 'listening',
+      finished: { '/putaway': ['1002'] },
+    });
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import { warehouseBillDetail, warehouseBillPutawayConfirm, type BillItem, type WarehouseBillInfo } from '@/services';
+import {
+  warehouseBillDetail,
+  warehouseBillPutawayConfirm,
+  type BillItem,
+  type WarehouseBillInfo,
+} from '@/services';
 import {
   LineBarcodesBadge,
   BillDetailScreen,
@@ -7,10 +12,11 @@ import {
   type BillDetailMember,
   type OperateRenderProps,
 } from '@/widgets/billDetail';
+import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 import { LineCard } from '@/widgets/detail/LineCard';
 import { HStack, Heading } from '@/widgets/kit';
+
 import { PUTAWAY_STATUS } from '../statuses';
-import { ROW_HEIGHT, cardHeight } from '@/widgets/detail/cardHeight';
 
 export const PUTAWAY_DETAIL_PATH = '/putaway/detail';
 
@@ -22,15 +28,36 @@ type PutawayStatus = Record<string, never>;
 const CONTENT_HEIGHT = 165;
 
 // Only a missing position reads "暂无" here; an empty one shows as empty.
-const contentRender = (item: BillItem) => <LineCard item={item} height={CONTENT_HEIGHT} emptyPositionIsNone={false} />;
+const contentRender = (item: BillItem) => (
+  <LineCard item={item} height={CONTENT_HEIGHT} emptyPositionIsNone={false} />
+);
 
 /** The locks are the worker's checklist: every line can be locked, whatever the bill's status. */
-function PutawayOperate({ currnetIndex, item, lockItems, onLock, billId, readOnly }: OperateRenderProps<PutawayStatus>) {
+function PutawayOperate({
+  currnetIndex,
+  item,
+  lockItems,
+  onLock,
+  billId,
+  readOnly,
+}: OperateRenderProps<PutawayStatus>) {
   return (
     <HStack space="sm" className="h-11 items-center">
-      <LineBarcodesBadge index={currnetIndex} item={item} referer={PUTAWAY_DETAIL_PATH} billId={billId} disabled={readOnly} />
+      <LineBarcodesBadge
+        index={currnetIndex}
+        item={item}
+        referer={PUTAWAY_DETAIL_PATH}
+        billId={billId}
+        disabled={readOnly}
+      />
       <QuantityText quantity={item.quantity} className="ml-auto" />
-      <LockButton index={currnetIndex} itemId={item.item_id} lockItems={lockItems} onLock={onLock} disabled={readOnly} />
+      <LockButton
+        index={currnetIndex}
+        itemId={item.item_id}
+        lockItems={lockItems}
+        onLock={onLock}
+        disabled={readOnly}
+      />
     </HStack>
   );
 }
@@ -49,7 +76,12 @@ export const putawayMember: BillDetailMember<WarehouseBillInfo, PutawayStatus> =
   titleWhen: 'focus',
   loadWhen: 'focus',
   loadDetail: ({ billId }, request) => warehouseBillDetail(billId ?? '', request),
-  defaultBill: () => ({ bill_code: '', audit_status: '', putaway_status: PUTAWAY_STATUS.awaiting, items: [] }),
+  defaultBill: () => ({
+    bill_code: '',
+    audit_status: '',
+    putaway_status: PUTAWAY_STATUS.awaiting,
+    items: [],
+  }),
   Header: PutawayHeader,
   itemHeight: cardHeight(CONTENT_HEIGHT, ROW_HEIGHT),
   links: 'none',

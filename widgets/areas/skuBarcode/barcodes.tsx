@@ -8,6 +8,7 @@ import { pdaStore } from '@/stores/pdaStore';
 import { reportOutcome } from '@/stores/reportOutcome';
 import { aboutRecord, runningRequests, useAnyRunning, type RunningKey } from '@/stores/runningRequests';
 import { BarcodeRows, OpOption, type BarcodeRowsProps } from '@/widgets/detail';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import {
   Box,
   Button,
@@ -23,8 +24,6 @@ import {
   colors,
 } from '@/widgets/kit';
 import { QrCode, Trash2 } from '@/widgets/kit/icons';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
-
 
 const INSERT = 'commodity.product.barcodesInsert';
 const DELETE = 'commodity.product.barcodesDelete';
@@ -51,7 +50,8 @@ function useBarcodeActions(productId: string, onRefresh: () => void): BarcodeAct
   useEffect(
     () =>
       runningRequests.onEnd((ended) => {
-        if (aboutRecord(ended, [INSERT, DELETE], productId) && !sent.has(`${ended.service} ${ended.part}`)) onRefresh();
+        if (aboutRecord(ended, [INSERT, DELETE], productId) && !sent.has(`${ended.service} ${ended.part}`))
+          onRefresh();
       }),
     [productId, onRefresh, sent],
   );
@@ -77,8 +77,10 @@ function useBarcodeActions(productId: string, onRefresh: () => void): BarcodeAct
     const keyOf = (service: string, code: string): RunningKey => ({ service, id: productId, part: code });
     return {
       deleteKey: (code) => keyOf(DELETE, code),
-      bind: (code, successText) => run(keyOf(INSERT, code), () => barcodesInsert(productId, [code]), successText),
-      remove: (code) => void run(keyOf(DELETE, code), () => barcodesDelete(productId, [code]), t('skuBarcode.deleteSuccess')),
+      bind: (code, successText) =>
+        run(keyOf(INSERT, code), () => barcodesInsert(productId, [code]), successText),
+      remove: (code) =>
+        void run(keyOf(DELETE, code), () => barcodesDelete(productId, [code]), t('skuBarcode.deleteSuccess')),
     };
   }, [productId, onRefresh, t, sent]);
 }
@@ -111,7 +113,10 @@ function BarcodeItem({ code, index, actions }: { code: string; index: number; ac
     ),
     [code],
   );
-  const opRender = useCallback(() => <DeleteButton code={code} index={index} actions={actions} />, [code, index, actions]);
+  const opRender = useCallback(
+    () => <DeleteButton code={code} index={index} actions={actions} />,
+    [code, index, actions],
+  );
   return <OpOption testID={`sku-barcode-${index}`} className="h-12" render={render} opRender={opRender} />;
 }
 
@@ -155,7 +160,12 @@ function InsertBarcodeRender({ actions }: { actions: BarcodeActions }) {
         >
           <ButtonText>{t('public.cancel')}</ButtonText>
         </Button>
-        <Button testID="sku-insert-confirm" className="flex-1" isDisabled={sending || code === ''} onPress={() => void confirm()}>
+        <Button
+          testID="sku-insert-confirm"
+          className="flex-1"
+          isDisabled={sending || code === ''}
+          onPress={() => void confirm()}
+        >
           {sending ? <ButtonSpinner color="#ffffff" /> : null}
           <ButtonText>{t('public.confirm')}</ButtonText>
         </Button>
@@ -246,7 +256,9 @@ export function RootSkuBarcodes({ productId, sku, barcodes, detail }: RootSkuBar
     showPanel(() => <InsertBarcodeRender actions={actions} />, { nativeModal: false });
 
   const renderRow = useCallback(
-    (code: string, index: number) => <BarcodeItem key={`${code}-${index}`} code={code} index={index} actions={actions} />,
+    (code: string, index: number) => (
+      <BarcodeItem key={`${code}-${index}`} code={code} index={index} actions={actions} />
+    ),
     [actions],
   );
 

@@ -11,7 +11,11 @@ import { openBarcodePrint } from '@/widgets/print';
 import { RootSkuBarcodeDetail } from './detail';
 
 jest.mock('@/widgets/kit/icons', () => require('@/test/routes/lucideStub').lucideStub);
-jest.mock('@/services', () => ({ productDetail: jest.fn(), barcodesInsert: jest.fn(), barcodesDelete: jest.fn() }));
+jest.mock('@/services', () => ({
+  productDetail: jest.fn(),
+  barcodesInsert: jest.fn(),
+  barcodesDelete: jest.fn(),
+}));
 jest.mock('@/widgets/print', () => ({ openBarcodePrint: jest.fn() }));
 
 /** A load carries the abort of the overlay's cancel. */
@@ -22,9 +26,16 @@ const deleteService = barcodesDelete as jest.Mock;
 
 const product = (barcode: string[]): ResponseEnvelope => ({
   code: 200,
-  result: { status: 1, message: '获取成功', data: { sku: 'SKU-9', stock_type: '良品', unit_name: '个', barcode, barcodes: ['other'] } },
+  result: {
+    status: 1,
+    message: '获取成功',
+    data: { sku: 'SKU-9', stock_type: '良品', unit_name: '个', barcode, barcodes: ['other'] },
+  },
 });
-const answer = (status: number, message: string): ResponseEnvelope => ({ code: 200, result: { status, message, data: null } });
+const answer = (status: number, message: string): ResponseEnvelope => ({
+  code: 200,
+  result: { status, message, data: null },
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -84,29 +95,39 @@ describe('binding by scan', () => {
   it.each([
     ['confirm', 1],
     ['cancel', 0],
-  ] as const)('asks before binding a scan that was waiting when the screen gains focus; %s sends %i binds', async (choice, binds) => {
-    pdaStore.setState({ scanContent: '690077' });
-    insertService.mockResolvedValue(answer(1, 'ok'));
-    await open();
-    expect(pdaStore.getState().scanContent).toBe('');
-    expect(insertService).not.toHaveBeenCalled();
-    expect(appStore.getState().dialog).toMatchObject({ visible: true, mode: 'confirm', message: '将 690077 绑定到 SKU-9 吗？' });
+  ] as const)(
+    'asks before binding a scan that was waiting when the screen gains focus; %s sends %i binds',
+    async (choice, binds) => {
+      pdaStore.setState({ scanContent: '690077' });
+      insertService.mockResolvedValue(answer(1, 'ok'));
+      await open();
+      expect(pdaStore.getState().scanContent).toBe('');
+      expect(insertService).not.toHaveBeenCalled();
+      expect(appStore.getState().dialog).toMatchObject({
+        visible: true,
+        mode: 'confirm',
+        message: '将 690077 绑定到 SKU-9 吗？',
+      });
 
-    await act(async () => appStore.getState().dialog[choice]?.());
-    await flush();
-    expect(appStore.getState().dialog.visible).toBe(false);
-    expect(insertService).toHaveBeenCalledTimes(binds);
-    if (binds) expect(insertService).toHaveBeenCalledWith('5010', ['690077']);
+      await act(async () => appStore.getState().dialog[choice]?.());
+      await flush();
+      expect(appStore.getState().dialog.visible).toBe(false);
+      expect(insertService).toHaveBeenCalledTimes(binds);
+      if (binds) expect(insertService).toHaveBeenCalledWith('5010', ['690077']);
 
-    // Made while another screen is in front, a scan is asked about again on the return.
-    act(() => router.push('/elsewhere'));
-    await act(async () => pdaStore.getState().setScanContent('690078'));
-    expect(insertService).toHaveBeenCalledTimes(binds);
-    act(() => router.back());
-    await flush();
-    expect(appStore.getState().dialog).toMatchObject({ visible: true, message: '将 690078 绑定到 SKU-9 吗？' });
-    expect(insertService).toHaveBeenCalledTimes(binds);
-  });
+      // Made while another screen is in front, a scan is asked about again on the return.
+      act(() => router.push('/elsewhere'));
+      await act(async () => pdaStore.getState().setScanContent('690078'));
+      expect(insertService).toHaveBeenCalledTimes(binds);
+      act(() => router.back());
+      await flush();
+      expect(appStore.getState().dialog).toMatchObject({
+        visible: true,
+        message: '将 690078 绑定到 SKU-9 吗？',
+      });
+      expect(insertService).toHaveBeenCalledTimes(binds);
+    },
+  );
 
   it('asks once the product has loaded, naming its SKU, even when the load is slow', async () => {
     const slow = deferred<ResponseEnvelope>();
@@ -115,7 +136,10 @@ describe('binding by scan', () => {
     await open();
     expect(appStore.getState().dialog.visible).toBe(false);
     await act(async () => slow.resolve(product([])));
-    expect(appStore.getState().dialog).toMatchObject({ visible: true, message: '将 690077 绑定到 SKU-9 吗？' });
+    expect(appStore.getState().dialog).toMatchObject({
+      visible: true,
+      message: '将 690077 绑定到 SKU-9 吗？',
+    });
   });
 
   it('a waiting scan confirmed keeps its question up, with its spinner, until the bind is answered', async () => {

@@ -12,7 +12,11 @@ import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 import { RootSkuBarcodes } from './barcodes';
 
 // The bound barcodes are read from `barcode`; the product detail reads `barcodes`.
-const prepareSku = (data: ProductInfo): ProductInfo => ({ ...EMPTY_PRODUCT, ...data, barcode: barcodeList(data?.barcode) });
+const prepareSku = (data: ProductInfo): ProductInfo => ({
+  ...EMPTY_PRODUCT,
+  ...data,
+  barcode: barcodeList(data?.barcode),
+});
 
 /**
  * A product's SKU and its bound barcodes at "/skuBarcode/detail". Opened from a bill line it

@@ -30,10 +30,7 @@ export const skuBarcodeList: ListMember<ProductRow> = {
   },
   form: RootSkuBarcodePrintSearch,
   columns: () => [{ label: 'public.sku', width: 160 }, { label: 'public.barcode' }],
-  cells: () => [
-    { value: (row) => text(row.sku), selectable: true },
-    { value: (row) => text(row.barcode) },
-  ],
+  cells: () => [{ value: (row) => text(row.sku), selectable: true }, { value: (row) => text(row.barcode) }],
   rowKey: (row) => String(row.id),
   detail: { pathname: '/skuBarcode/detail', params: (row) => ({ productId: String(row.id) }) },
   itemHeight: 40,

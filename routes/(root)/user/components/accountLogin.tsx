@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { CircleAlert, Eye, EyeOff, Send } from '@/widgets/kit/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
@@ -7,6 +6,7 @@ import { rejectionText } from '@/services/outcome';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import { SecureStorage, Storage } from '@/utils/storage';
+import { FIXED_TEXTS } from '@/widgets/fixedTexts';
 import {
   Button,
   ButtonIcon,
@@ -24,7 +24,7 @@ import {
   InputSlot,
   VStack,
 } from '@/widgets/kit';
-import { FIXED_TEXTS } from '@/widgets/fixedTexts';
+import { CircleAlert, Eye, EyeOff, Send } from '@/widgets/kit/icons';
 
 /** The identify typed at the last successful login (key-value store). */
 export const LOGIN_IDENTIFY_ENTRY = 'loginIdentify';
@@ -134,7 +134,9 @@ export default function UserAccountLogin() {
     } catch (error) {
       inFlight.current = false;
       setSubmitting(false);
-      appStore.getState().showToast({ action: 'error', title: t('user.loginFail'), message: rejectionText(error) });
+      appStore
+        .getState()
+        .showToast({ action: 'error', title: t('user.loginFail'), message: rejectionText(error) });
       return;
     }
     inFlight.current = false;
@@ -185,7 +187,10 @@ export default function UserAccountLogin() {
             accessibilityLabel={t('user.password')}
             testID="login-password-toggle"
           >
-            <InputIcon as={showPassword ? Eye : EyeOff} testID={showPassword ? 'login-password-shown' : 'login-password-masked'} />
+            <InputIcon
+              as={showPassword ? Eye : EyeOff}
+              testID={showPassword ? 'login-password-shown' : 'login-password-masked'}
+            />
           </InputSlot>
         </Input>
         <FormControlError>
