@@ -19,9 +19,9 @@ const zhKeys = flatten(zhCN).map(([key]) => key);
 const textOf = (locale: string, key: string) => new Map(flatten(dictionaries[locale])).get(key);
 
 describe('dictionary shape', () => {
-  test('zhCN holds 196 keys in its 17 groups, in order', () => {
-    expect(zhKeys).toHaveLength(196);
-    expect(new Set(zhKeys).size).toBe(196);
+  test('zhCN holds 198 keys in its 17 groups, in order', () => {
+    expect(zhKeys).toHaveLength(198);
+    expect(new Set(zhKeys).size).toBe(198);
     expect(Object.keys(zhCN)).toEqual([
       '_app',
       'settings',
@@ -48,7 +48,7 @@ describe('dictionary shape', () => {
     ['_app.request', 10],
     ['_app.layout', 11],
     ['_app.router', 20],
-    ['settings', 23],
+    ['settings', 25],
     ['camera', 4],
     ['public', 42],
     ['user', 21],
@@ -69,10 +69,10 @@ describe('dictionary shape', () => {
   });
 
   test.each([
-    ['zhCN', 196, []],
-    ['enUS', 195, ['public.markShipment']],
-    ['jaJP', 193, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
-    ['zhTW', 193, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhCN', 198, []],
+    ['enUS', 197, ['public.markShipment']],
+    ['jaJP', 195, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
+    ['zhTW', 195, ['public.markShipment', 'outbound.markShipmentMsg', 'outbound.noMoreBill']],
   ])('%s has %i keys, lacks %j, and keeps the zhCN groups and key order', (locale, count, lacking) => {
     const tree = dictionaries[locale];
     const keys = flatten(tree).map(([key]) => key);

@@ -76,6 +76,8 @@ export const enUS = {
     scanSet: 'Scan settings',
     barcodeSet: 'Barcode settings',
     printBarcode: 'Print barcode',
+    broadcastNameRequired: 'Broadcast name must not be empty',
+    dataKeyRequired: 'Data key must not be empty',
   },
   camera: {
     scanning: 'Scanning...',

@@ -76,6 +76,8 @@ export const jaJP = {
     scanSet: 'スキャン設定',
     barcodeSet: 'バーコード設定',
     printBarcode: 'バーコード印刷',
+    broadcastNameRequired: 'ブロードキャスト名を入力してください',
+    dataKeyRequired: 'キー名を入力してください',
   },
   camera: {
     scanning: 'スキャン中...',

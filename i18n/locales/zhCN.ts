@@ -74,6 +74,8 @@ export const zhCN = {
     scanSet: '扫码设置',
     barcodeSet: '条码设置',
     printBarcode: '打印条码',
+    broadcastNameRequired: '广播名称不能为空',
+    dataKeyRequired: '广播分类不能为空',
   },
   camera: {
     scanning: '扫码中...',

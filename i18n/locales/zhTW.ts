@@ -76,6 +76,8 @@ export const zhTW = {
     scanSet: '掃碼設定',
     barcodeSet: '條碼設定',
     printBarcode: '列印條碼',
+    broadcastNameRequired: '廣播名稱不能為空',
+    dataKeyRequired: '廣播分類不能為空',
   },
   camera: {
     scanning: '掃碼中...',

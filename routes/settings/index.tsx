@@ -159,20 +159,21 @@ const intentRows: { label: string; placeholder: string; field: IntentField }[] =
 
 // The receiver registers the action and reads the extra at the next start: an empty one
 // would silently stop every scan of the device from then on.
-const requiredFields: Partial<Record<IntentField, string>> = {
-  broadcastName: '广播名称不能为空',
-  dataKey: '广播分类不能为空',
+const requiredFields: Partial<Record<IntentField, TranslationKey>> = {
+  broadcastName: 'settings.broadcastNameRequired',
+  dataKey: 'settings.dataKeyRequired',
 };
 
 export function DataIntentDialog() {
+  const { t } = useLanguage();
   const [copy, setCopy] = useState<GeneralPrinterConfig>(() => ({ ...pdaStore.getState().generalPrinter }));
   const [refused, setRefused] = useState<Partial<Record<IntentField, string>>>({});
 
   const confirm = () => {
     const next = { ...copy, broadcastName: copy.broadcastName.trim(), dataKey: copy.dataKey.trim() };
     const errors: Partial<Record<IntentField, string>> = {};
-    for (const [field, text] of Object.entries(requiredFields) as [IntentField, string][]) {
-      if (next[field] === '') errors[field] = text;
+    for (const [field, key] of Object.entries(requiredFields) as [IntentField, TranslationKey][]) {
+      if (next[field] === '') errors[field] = t(key);
     }
     setRefused(errors);
     if (Object.keys(errors).length > 0) return;
