@@ -5,8 +5,10 @@
 // paged the way the app's lists are) in the same run. Absolute times differ from machine to
 // machine; the ratios to the bare lists carry over. Prints figures and asserts nothing.
 //
-//   node bench/inbound-browser.js [--scans=20] [--lines=500] [--rows=5000] [--export]
+//   node bench/inbound-browser.js [--scans=20] [--lines=500] [--rows=5000] [--only=scan|paging]
+//                                 [--export]
 //
+// --only runs one of the two parts below; both run by default.
 // Serves the web export in E2E_WEB_DIR (default dist/web), like the browser tests, and the
 // bare list app's export beside it ("-bare-list" appended); --export rebuilds both, and each
 // is built when there is none. Needs Debian's Chromium.
@@ -357,6 +359,12 @@ async function main() {
   const scans = Number(option('scans', '20'));
   const lines = Number(option('lines', '500'));
   const rows = Number(option('rows', '5000'));
+  const only = option('only', null);
+  if (only !== null && only !== 'scan' && only !== 'paging') {
+    throw new Error(`--only takes scan or paging, not "${only}"`);
+  }
+  const runScan = only !== 'paging';
+  const runPaging = only !== 'scan';
   const rebuild = process.argv.includes('--export');
   if (rebuild || !fs.existsSync(path.join(webDir, 'index.html'))) {
     process.stdout.write(`exporting the web build into ${path.relative(root, webDir)} ...\n`);
@@ -384,101 +392,106 @@ async function main() {
       `web build ${web.url}, bare list app ${bareWeb.url}, ERP server on ${erp.port}, seeded ${JSON.stringify(seeded)}\n\n`,
     );
 
-    process.stdout.write(
-      `1. scan to highlighted line, ${lines}-line receipt, ${scans} scans (bare list: jumps to the same cards)\n`,
-    );
-    const scan = await scanBench(browser, web.url, bareWeb.url, seeded.bigBill, scans);
-    const bareByIndex = new Map(scan.bare.runs.map((r) => [r.index, r]));
-    for (const r of scan.app.runs) {
-      const b = bareByIndex.get(r.index);
+    if (runScan) {
       process.stdout.write(
-        `  line ${String(r.index).padStart(3)}: mutation ${ms(r.mutation)}, drawn ${ms(r.drawn)}, ` +
-          `next frame ${ms(r.nextFrame)}, in view ${ms(r.inView)}${r.mountedAtScan ? ' (card mounted before)' : ''}` +
-          `; bare in view ${ms(b.inView)}\n`,
+        `1. scan to highlighted line, ${lines}-line receipt, ${scans} scans (bare list: jumps to the same cards)\n`,
       );
+      const scan = await scanBench(browser, web.url, bareWeb.url, seeded.bigBill, scans);
+      const bareByIndex = new Map(scan.bare.runs.map((r) => [r.index, r]));
+      for (const r of scan.app.runs) {
+        const b = bareByIndex.get(r.index);
+        process.stdout.write(
+          `  line ${String(r.index).padStart(3)}: mutation ${ms(r.mutation)}, drawn ${ms(r.drawn)}, ` +
+            `next frame ${ms(r.nextFrame)}, in view ${ms(r.inView)}${r.mountedAtScan ? ' (card mounted before)' : ''}` +
+            `; bare in view ${ms(b.inView)}\n`,
+        );
+      }
+      for (const [name, label] of [
+        ['mutation', 'mutation'],
+        ['drawn', 'drawn'],
+        ['nextFrame', 'next frame'],
+        ['inView', 'in view'],
+      ]) {
+        process.stdout.write(
+          `  ${`${label}:`.padEnd(12)} app ${spread(scan.app.runs.map((r) => r[name]))}\n`,
+        );
+        process.stdout.write(`  ${''.padEnd(12)} bare ${spread(scan.bare.runs.map((r) => r[name]))}\n`);
+      }
+      const appInView = scan.app.runs.map((r) => r.inView);
+      const bareInView = median(scan.bare.runs.map((r) => r.inView));
+      process.stdout.write(beside('median in view', median(appInView), bareInView));
+      process.stdout.write(
+        beside('slowest in view', Math.max(...appInView), Math.max(...scan.bare.runs.map((r) => r.inView))),
+      );
+      process.stdout.write(
+        verdict('median in view / bare median', median(appInView) / bareInView, TARGET_SCAN_RATIO, times),
+      );
+      process.stdout.write(
+        verdict(
+          'slowest in view / bare median',
+          Math.max(...appInView) / bareInView,
+          TARGET_SCAN_MAX_RATIO,
+          times,
+        ),
+      );
+      const mountedNear = scan.app.near.filter((r) => r.mountedAtScan).length;
+      process.stdout.write(
+        `  the next line right after each (app card mounted before the scan in ${mountedNear} of ${scan.app.near.length}):\n`,
+      );
+      process.stdout.write(
+        beside(
+          '  drawn, median',
+          median(scan.app.near.map((r) => r.drawn)),
+          median(scan.bare.near.map((r) => r.drawn)),
+        ),
+      );
+      process.stdout.write(
+        beside(
+          '  in view, median',
+          median(scan.app.near.map((r) => r.inView)),
+          median(scan.bare.near.map((r) => r.inView)),
+        ),
+      );
+      process.stdout.write('\n');
     }
-    for (const [name, label] of [
-      ['mutation', 'mutation'],
-      ['drawn', 'drawn'],
-      ['nextFrame', 'next frame'],
-      ['inView', 'in view'],
-    ]) {
-      process.stdout.write(`  ${`${label}:`.padEnd(12)} app ${spread(scan.app.runs.map((r) => r[name]))}\n`);
-      process.stdout.write(`  ${''.padEnd(12)} bare ${spread(scan.bare.runs.map((r) => r[name]))}\n`);
+    if (runPaging) {
+      process.stdout.write(
+        `2. inbound list of ${total} rows paged to its end (bare list: as many plain rows)\n`,
+      );
+      const paging = await pagingBench(browser, web.url, bareWeb.url, total);
+      for (const [label, run] of [
+        ['app', paging.app],
+        ['bare', paging.bare],
+      ]) {
+        process.stdout.write(
+          `  ${label.padEnd(4)} page appends: ${run.appends.length}, ${spread(run.appends)}; last row drawn ${run.lastKey}\n`,
+        );
+        process.stdout.write(
+          `       mounted rows at the end: ${run.end.keys.length} (at most ${run.maxMounted} during paging)\n`,
+        );
+        process.stdout.write(
+          `       distinct rows seen while paging: ${run.seenKeys.size} of ${run.expectedRows}\n`,
+        );
+        process.stdout.write(
+          `       duplicate keys: ${run.end.duplicates.length} at the end; ${run.warnings.length} warnings during paging\n`,
+        );
+        for (const warning of run.warnings.slice(0, 5)) process.stdout.write(`         ${warning}\n`);
+      }
+      process.stdout.write(`  both lists paged in ${paging.totalS.toFixed(1)} s\n`);
+      process.stdout.write(beside('median append', median(paging.app.appends), median(paging.bare.appends)));
+      const count = (n) => `${n} rows`;
+      process.stdout.write(
+        verdict(
+          'median append / bare median',
+          median(paging.app.appends) / median(paging.bare.appends),
+          TARGET_APPEND_RATIO,
+          times,
+        ),
+      );
+      process.stdout.write(verdict('most rows mounted', paging.app.maxMounted, MAX_MOUNTED_ROWS, count));
+      const twice = paging.app.end.duplicates.length + paging.app.warnings.length;
+      process.stdout.write(verdict('duplicate keys', twice, 0, (n) => String(n)));
     }
-    const appInView = scan.app.runs.map((r) => r.inView);
-    const bareInView = median(scan.bare.runs.map((r) => r.inView));
-    process.stdout.write(beside('median in view', median(appInView), bareInView));
-    process.stdout.write(
-      beside('slowest in view', Math.max(...appInView), Math.max(...scan.bare.runs.map((r) => r.inView))),
-    );
-    process.stdout.write(
-      verdict('median in view / bare median', median(appInView) / bareInView, TARGET_SCAN_RATIO, times),
-    );
-    process.stdout.write(
-      verdict(
-        'slowest in view / bare median',
-        Math.max(...appInView) / bareInView,
-        TARGET_SCAN_MAX_RATIO,
-        times,
-      ),
-    );
-    const mountedNear = scan.app.near.filter((r) => r.mountedAtScan).length;
-    process.stdout.write(
-      `  the next line right after each (app card mounted before the scan in ${mountedNear} of ${scan.app.near.length}):\n`,
-    );
-    process.stdout.write(
-      beside(
-        '  drawn, median',
-        median(scan.app.near.map((r) => r.drawn)),
-        median(scan.bare.near.map((r) => r.drawn)),
-      ),
-    );
-    process.stdout.write(
-      beside(
-        '  in view, median',
-        median(scan.app.near.map((r) => r.inView)),
-        median(scan.bare.near.map((r) => r.inView)),
-      ),
-    );
-    process.stdout.write('\n');
-
-    process.stdout.write(
-      `2. inbound list of ${total} rows paged to its end (bare list: as many plain rows)\n`,
-    );
-    const paging = await pagingBench(browser, web.url, bareWeb.url, total);
-    for (const [label, run] of [
-      ['app', paging.app],
-      ['bare', paging.bare],
-    ]) {
-      process.stdout.write(
-        `  ${label.padEnd(4)} page appends: ${run.appends.length}, ${spread(run.appends)}; last row drawn ${run.lastKey}\n`,
-      );
-      process.stdout.write(
-        `       mounted rows at the end: ${run.end.keys.length} (at most ${run.maxMounted} during paging)\n`,
-      );
-      process.stdout.write(
-        `       distinct rows seen while paging: ${run.seenKeys.size} of ${run.expectedRows}\n`,
-      );
-      process.stdout.write(
-        `       duplicate keys: ${run.end.duplicates.length} at the end; ${run.warnings.length} warnings during paging\n`,
-      );
-      for (const warning of run.warnings.slice(0, 5)) process.stdout.write(`         ${warning}\n`);
-    }
-    process.stdout.write(`  both lists paged in ${paging.totalS.toFixed(1)} s\n`);
-    process.stdout.write(beside('median append', median(paging.app.appends), median(paging.bare.appends)));
-    const count = (n) => `${n} rows`;
-    process.stdout.write(
-      verdict(
-        'median append / bare median',
-        median(paging.app.appends) / median(paging.bare.appends),
-        TARGET_APPEND_RATIO,
-        times,
-      ),
-    );
-    process.stdout.write(verdict('most rows mounted', paging.app.maxMounted, MAX_MOUNTED_ROWS, count));
-    const twice = paging.app.end.duplicates.length + paging.app.warnings.length;
-    process.stdout.write(verdict('duplicate keys', twice, 0, (n) => String(n)));
   } finally {
     await browser?.close().catch(() => {});
     await web?.close().catch(() => {});

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { hasNextPage, VirtualTable, type ListPages } from './VirtualTable';
 
@@ -132,10 +132,17 @@ describe('rows', () => {
   test.each([
     [undefined, 52],
     [50, 62],
-  ])('item height %s gives slots of %i units, never measured', (itemHeight, slot) => {
-    const { list } = renderTable({ data: rows(10), itemHeight });
-    expect(list().props.getItemLayout(null, 3)).toEqual({ length: slot, offset: slot * 3, index: 3 });
-  });
+  ])(
+    'item height %s gives slots of %i units, never measured, each row drawn in its whole slot',
+    (itemHeight, slot) => {
+      const { list } = renderTable({ data: rows(10), itemHeight });
+      expect(list().props.getItemLayout(null, 3)).toEqual({ length: slot, offset: slot * 3, index: 3 });
+      // A cell shorter than its slot would put every row above where the list places it.
+      let cell = screen.getByText('row 4').parent;
+      while (cell && StyleSheet.flatten(cell.props.style)?.height === undefined) cell = cell.parent;
+      expect(StyleSheet.flatten(cell?.props.style)?.height).toBe(slot);
+    },
+  );
 
   test('rows are keyed by position unless a key extractor is given; the header shows every label', () => {
     const { list, rerender } = renderTable({ data: rows(2) });

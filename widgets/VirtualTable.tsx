@@ -1,7 +1,8 @@
-import { memo, useCallback, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   View,
+  type CellRendererProps,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -191,6 +192,26 @@ function ListEmptyRender({
 
 const positionKey = (_item: unknown, index: number) => String(index);
 
+type SlotCell = ComponentType<CellRendererProps<unknown>>;
+const slotCells = new Map<number, SlotCell>();
+
+/**
+ * The cell of a slot's length, the row drawn at its top. A cell of the row's own height would
+ * put row i above where the list places it: the list would draw the wrong rows for a scroll
+ * position, shift the rows each time its window moves, and see the end late.
+ */
+function slotCell(slot: number): SlotCell {
+  let cell = slotCells.get(slot);
+  if (!cell) {
+    const length = { height: slot };
+    cell = function TableSlotCell(props: CellRendererProps<unknown>) {
+      return <FixedSlotCell {...props} style={[props.style, length]} />;
+    };
+    slotCells.set(slot, cell);
+  }
+  return cell;
+}
+
 /** The paged table under every list screen's filter bar; it keeps no state of its own. */
 export function VirtualTable<T>({
   columns,
@@ -255,7 +276,7 @@ export function VirtualTable<T>({
         renderItem={itemRender}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
-        CellRendererComponent={FixedSlotCell}
+        CellRendererComponent={slotCell(slot) as ComponentType<CellRendererProps<T>>}
         initialNumToRender={20}
         removeClippedSubviews={false}
         onEndReachedThreshold={END_THRESHOLD}
