@@ -164,4 +164,35 @@ describe('rows', () => {
     expect(list().props.keyExtractor({ id: 9 }, 1)).toBe('k9');
     expect(screen.getByText('row 2')).toBeOnTheScreen();
   });
+
+  test('a redraw of the list leaves a row alone unless its row element gets other props', () => {
+    const draws = new Map<number, number>();
+    function Row({ id, mark }: { id: number; mark: string }) {
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return <Text>{`row ${id}${mark}`}</Text>;
+    }
+    const table = (data: { id: number }[], marked: number | null, loading: boolean) => (
+      <VirtualTable
+        columns={columns}
+        data={data}
+        itemRender={({ item }) => <Row id={item.id} mark={item.id === marked ? ' *' : ''} />}
+        keyExtractor={(item) => String(item.id)}
+        pages={{ limit: 20, current: 2, total: 55 }}
+        onEndReached={jest.fn()}
+        refreshing={false}
+        loading={loading}
+      />
+    );
+    const data = rows(5);
+    const { rerender } = render(table(data, null, false));
+    const first = new Map(draws);
+    // The footer changes and the list redraws its cells with new row elements of the same props.
+    rerender(table(data, null, true));
+    expect(draws).toEqual(first);
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('loading....');
+    // A row whose props change is drawn again, and only that one.
+    rerender(table(data, 3, true));
+    expect(screen.getByText('row 3 *')).toBeOnTheScreen();
+    expect(draws).toEqual(new Map([...first, [3, first.get(3)! + 1]]));
+  });
 });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useRef, type ComponentType, type ReactElement } from 'react';
+import {
+  Children,
+  isValidElement,
+  memo,
+  useCallback,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   View,
@@ -204,12 +213,40 @@ function slotCell(slot: number): SlotCell {
   let cell = slotCells.get(slot);
   if (!cell) {
     const length = { height: slot };
-    cell = function TableSlotCell(props: CellRendererProps<unknown>) {
+    cell = memo(function TableSlotCell(props: CellRendererProps<unknown>) {
       return <FixedSlotCell {...props} style={[props.style, length]} />;
-    };
+    }, sameCell);
     slotCells.set(slot, cell);
   }
   return cell;
+}
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The same element type and key with the same props: what a memoised row would compare. */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+/**
+ * The list redraws every cell it holds whenever it draws, a few times for each page appended,
+ * with a new row element each time: a cell whose row would get the same props stays as it is.
+ * The list's focus handler is new at each draw but calls the same list with the same cell key.
+ */
+function sameCell(prev: CellRendererProps<unknown>, next: CellRendererProps<unknown>): boolean {
+  if (prev.style !== next.style) return false;
+  const before = Children.toArray(prev.children);
+  const after = Children.toArray(next.children);
+  return before.length === after.length && before.every((child, i) => sameElement(child, after[i]));
 }
 
 /** The paged table under every list screen's filter bar; it keeps no state of its own. */
