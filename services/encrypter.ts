@@ -1,9 +1,7 @@
-import { cbc } from '@noble/ciphers/aes.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
+import { cbcDecrypt, cbcEncrypt } from '@/utils/aes';
 import { asciiBytes, fromBase64, toBase64, toHex, utf8Bytes, utf8Text } from '@/utils/bytes';
 import { md5Str, secureCompare, secureRandStr } from '@/utils/crypto';
+import { hmacSha256 } from '@/utils/sha256';
 
 /** Outer layer: AES-128-CBC with an IV derived from the seed, Base64 ciphertext alone. */
 export class Encrypter {
@@ -16,7 +14,7 @@ export class Encrypter {
 
   encode(text: string, keyString: string): string {
     const key = asciiBytes(this.createKey(keyString));
-    return toBase64(cbc(key, asciiBytes(this.iv)).encrypt(utf8Bytes(text)));
+    return toBase64(cbcEncrypt(key, asciiBytes(this.iv), utf8Bytes(text)));
   }
 
   /** The reverse of `encode`: the plain text, or false when the text does not decrypt. */
@@ -25,7 +23,7 @@ export class Encrypter {
     if (!cipherText) return false;
     try {
       const key = asciiBytes(this.createKey(keyString));
-      return utf8Text(cbc(key, asciiBytes(this.iv)).decrypt(cipherText));
+      return utf8Text(cbcDecrypt(key, asciiBytes(this.iv), cipherText));
     } catch {
       return false;
     }
@@ -70,7 +68,7 @@ export class LaravelEncrypter {
 
   encrypt(text: string): string {
     const iv = asciiBytes(this.createIv());
-    const value = toBase64(cbc(this.keyBytes, iv).encrypt(utf8Bytes(text)));
+    const value = toBase64(cbcEncrypt(this.keyBytes, iv, utf8Bytes(text)));
     const ivText = toBase64(iv);
     const payload: EncryptedPayload = { iv: ivText, value, mac: this.hash(ivText, value) };
     return toBase64(utf8Bytes(JSON.stringify(payload)));
@@ -90,7 +88,7 @@ export class LaravelEncrypter {
 
   /** Lower-case hexadecimal HMAC-SHA256 of iv + value under the inner key. */
   hash(iv: string, value: string): string {
-    return toHex(hmac(sha256, this.keyBytes, utf8Bytes(iv + value)));
+    return toHex(hmacSha256(this.keyBytes, utf8Bytes(iv + value)));
   }
 
   /**
@@ -114,7 +112,7 @@ export class LaravelEncrypter {
     const cipherText = fromBase64(value);
     if (!ivBytes || ivBytes.length !== this.cipherIvLength() || !cipherText) return false;
     try {
-      return utf8Text(cbc(this.keyBytes, ivBytes).decrypt(cipherText));
+      return utf8Text(cbcDecrypt(this.keyBytes, ivBytes, cipherText));
     } catch {
       return false;
     }

@@ -1,4 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
+import { createHash } from 'crypto';
 
 import type { PackageIdentity, WmsUpdaterNative } from '@/modules/wms-updater';
 import { settings } from '@/services/config';
@@ -6,6 +6,9 @@ import { toHex, utf8Bytes } from '@/utils/bytes';
 
 import type { UpdatePlatform } from './types';
 import type { DownloadProgress, PackageExpectation } from './update';
+
+// An independent digest to check the app's against.
+const sha256 = (bytes: Uint8Array) => new Uint8Array(createHash('sha256').update(bytes).digest());
 
 // The Android platform file itself, run against a scripted download manager and file system
 // (react-native-blob-util) and a scripted updater module.
@@ -74,9 +77,10 @@ jest.mock('react-native-blob-util', () => {
         },
         hash: async (path: string, algorithm: string) => {
           device().log.push(`hash ${algorithm}`);
-          const { sha256: digest } = jest.requireActual('@noble/hashes/sha2.js');
-          const { toHex: hex, utf8Bytes: bytes } = jest.requireActual('@/utils/bytes');
-          return hex(digest(bytes(device().files.get(path) ?? '')));
+          const { createHash: hash } = jest.requireActual('crypto');
+          return hash('sha256')
+            .update(device().files.get(path) ?? '', 'utf8')
+            .digest('hex');
         },
       },
       android: {

@@ -1,7 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import type { PackageRefusal } from '@/modules/wms-updater';
 import { toHex, utf8Bytes } from '@/utils/bytes';
+import { sha256 } from '@/utils/sha256';
 
 import { refusalError, updaterMissing } from './errors';
 import type { UpdatePlatform } from './types';

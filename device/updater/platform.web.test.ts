@@ -1,10 +1,13 @@
-import { sha256 } from '@noble/hashes/sha2.js';
+import { createHash } from 'crypto';
 
 import { settings } from '@/services/config';
 import { toHex } from '@/utils/bytes';
 
 import { platform } from './platform.web';
 import { downloadPackage, type DownloadProgress, type PackageExpectation } from './update';
+
+// An independent digest to check the app's against.
+const sha256 = (bytes: Uint8Array) => new Uint8Array(createHash('sha256').update(bytes).digest());
 
 // The browser's platform file: the tab fetches the package itself and hands the checked bytes
 // to the browser's download, so a failure never takes the tab to the server's error page.

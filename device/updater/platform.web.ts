@@ -1,7 +1,7 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import Constants from 'expo-constants';
 
 import { toHex } from '@/utils/bytes';
+import { sha256 } from '@/utils/sha256';
 
 import { APK_MIME } from './constants';
 import type { UpdatePlatform } from './types';

@@ -1,4 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
+import { createHash } from 'crypto';
 
 import { settings } from '@/services/config';
 import { toHex, utf8Bytes } from '@/utils/bytes';
@@ -15,6 +15,9 @@ import {
   type DownloadProgress,
   type PackageExpectation,
 } from './update';
+
+// An independent digest to check the app's against.
+const sha256 = (bytes: Uint8Array) => new Uint8Array(createHash('sha256').update(bytes).digest());
 
 const HOST = settings.updateHost;
 const PACKAGE_URL = `${HOST}/latest.apk`;
