@@ -1,12 +1,12 @@
 import '../global.css';
 
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { modesForDevice, pda } from '@/device';
 import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { useAppFonts } from '@/layouts/appFonts';
 // Importing the stores creates them, and with that their restore from storage begins.
 import '@/stores/appStore';
 import { pdaStore } from '@/stores/pdaStore';
@@ -36,7 +36,7 @@ function useDeviceModes() {
 }
 
 export default function AppLayout() {
-  const [fontLoaded, fontError] = useFonts({ SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf') });
+  const [fontLoaded, fontError] = useAppFonts();
   const fontSettled = fontLoaded || fontError != null;
 
   useDeviceModes();
