@@ -3,7 +3,13 @@ import { useCallback, useMemo } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageProvider';
 import type { BillItem } from '@/services';
-import { DetailItems, Intro, type DetailRowData, type DetailRowMap } from '@/widgets/detail';
+import {
+  DetailItems,
+  Intro,
+  type DetailItemsProps,
+  type DetailRowData,
+  type DetailRowMap,
+} from '@/widgets/detail';
 import {
   Button,
   ButtonSpinner,
@@ -20,7 +26,7 @@ import { openBarcodePrint } from '@/widgets/print';
 import { ViewScreenContainer } from '@/widgets/ScreenContainer';
 
 import type { BillDetailMember, BillRecord, DetailParams, StatusValues } from './types';
-import { useBillDetail } from './useBillDetail';
+import { useBillDetail, useScanMark, type ScanMarks } from './useBillDetail';
 
 /** Width of the red box a swiped card reveals; the card itself opens by 75. */
 const DELETE_BOX_WIDTH = 85;
@@ -52,6 +58,14 @@ export function BillDetailScreen<B extends BillRecord, S extends StatusValues>({
   const raw = useLocalSearchParams<RawParams>();
   const params = useMemo(() => firstValues(raw), [raw]);
   return <BillDetailBody key={params[member.idParam] ?? ''} member={member} params={params} />;
+}
+
+/** The cards with the scan's mark: a scan redraws the list alone, not the screen around it. */
+function MarkedItems({ marks, ...rest }: DetailItemsProps<BillItem> & { marks: ScanMarks }) {
+  const { highLightItemIndex, scrollToItemIndex } = useScanMark(marks);
+  return (
+    <DetailItems {...rest} highLightItemIndex={highLightItemIndex} scrollToItemIndex={scrollToItemIndex} />
+  );
 }
 
 /** Header card, line bar with links and counter, the cards, the actions. */
@@ -138,13 +152,12 @@ function BillDetailBody<B extends BillRecord, S extends StatusValues>({
         ) : null}
         <Text testID="detail-count">{`${lockItems.length} / ${items.length}`}</Text>
       </HStack>
-      <DetailItems
+      <MarkedItems
+        marks={detail.marks}
         className="px-3"
         data={items}
         itemHeight={detail.itemHeight}
         lockItemIndexs={lockItems}
-        highLightItemIndex={detail.highLightItemIndex}
-        scrollToItemIndex={detail.scrollToItemIndex}
         contentRender={member.contentRender}
         opRender={opRender}
         canSwipe={Boolean(swipe) && !busy}

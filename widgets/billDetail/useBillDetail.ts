@@ -11,7 +11,13 @@ import { useDetailLoad } from './useDetailLoad';
 import { useScanHighlight } from './useScanHighlight';
 
 export type { ActionButton } from './useBillActions';
-export { HIGHLIGHT_MS, openLineBarcodes } from './useScanHighlight';
+export {
+  HIGHLIGHT_MS,
+  openLineBarcodes,
+  useScanMark,
+  type ScanMark,
+  type ScanMarks,
+} from './useScanHighlight';
 
 /**
  * The state and actions of a bill detail, driven by its member's configuration: the lines with
@@ -58,7 +64,7 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
   const getDetail = useCallback(() => load(), [load]);
   const { currentBill } = lines;
   const currentItems = useCallback(() => currentBill().items, [currentBill]);
-  const mark = useScanHighlight({
+  const marks = useScanHighlight({
     focused,
     mountedRef,
     tRef,
@@ -78,8 +84,7 @@ export function useBillDetail<B extends BillRecord, S extends StatusValues>(
     counts: lines.counts,
     keyOf: lines.keyOf,
     itemHeight,
-    highLightItemIndex: mark.highLightItemIndex,
-    scrollToItemIndex: mark.scrollToItemIndex,
+    marks,
     failure,
     busy,
     actions,

@@ -1,5 +1,5 @@
 import { router, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import type { Translate } from '@/i18n';
 import type { BillItem, Id } from '@/services';
@@ -12,9 +12,41 @@ import { findScanned } from './lines';
 /** How long a scanned line stays highlighted. */
 export const HIGHLIGHT_MS = 3000;
 
-interface Mark {
+export interface ScanMark {
   highLightItemIndex?: number;
   scrollToItemIndex?: number;
+}
+
+/**
+ * The line a scan marks, kept outside the screen's state: a scan redraws the list that draws
+ * the mark (`useScanMark`), not the whole detail screen around it.
+ */
+export interface ScanMarks {
+  get(): ScanMark;
+  subscribe(listener: () => void): () => void;
+}
+
+function createScanMarks(): ScanMarks & { set(mark: ScanMark): void } {
+  let mark: ScanMark = {};
+  const listeners = new Set<() => void>();
+  return {
+    get: () => mark,
+    set(next) {
+      mark = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The current scan mark; the component that reads it redraws when it changes. */
+export function useScanMark(marks: ScanMarks): ScanMark {
+  return useSyncExternalStore(marks.subscribe, marks.get, marks.get);
 }
 
 // Set by the way to a line's barcodes: the scan waiting in the detail goes along, to be bound.
@@ -57,7 +89,7 @@ interface ScanOptions {
  */
 export function useScanHighlight({ focused, mountedRef, tRef, currentItems, rescanOn }: ScanOptions) {
   const navigation = useNavigation();
-  const [mark, setMark] = useState<Mark>({});
+  const [marks] = useState(createScanMarks);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusedRef = useRef(focused);
   // The waiting scan the user has been told about, so that a reload does not tell it again.
@@ -73,15 +105,15 @@ export function useScanHighlight({ focused, mountedRef, tRef, currentItems, resc
 
   const highlight = useCallback(
     (index: number) => {
-      setMark({ highLightItemIndex: index, scrollToItemIndex: index });
+      marks.set({ highLightItemIndex: index, scrollToItemIndex: index });
       // Each match has its own timer; it clears whatever is highlighted when it fires.
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        if (mountedRef.current) setMark({});
+        if (mountedRef.current) marks.set({});
       }, HIGHLIGHT_MS);
       timers.current.add(timer);
     },
-    [mountedRef],
+    [marks, mountedRef],
   );
 
   const tryScan = useCallback(() => {
@@ -141,14 +173,12 @@ export function useScanHighlight({ focused, mountedRef, tRef, currentItems, resc
   // bill whose lines were not in yet, is tried when either comes.
   useEffect(() => {
     focusedRef.current = focused;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     tryScan();
   }, [focused, tryScan]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (rescanOn) tryScan();
   }, [rescanOn, tryScan]);
 
-  return { highLightItemIndex: mark.highLightItemIndex, scrollToItemIndex: mark.scrollToItemIndex };
+  return marks as ScanMarks;
 }

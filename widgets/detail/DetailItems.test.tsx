@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView, Text } from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 
 import { DetailItems, cardLooks, type DetailItemsProps } from './DetailItems';
 
@@ -136,13 +136,22 @@ describe('swipe', () => {
     const lists = view.UNSAFE_queryAllByType(SwipeListView);
     expect(lists).toHaveLength(swipes ? 1 : 0);
     expect(screen.queryAllByText('hidden')).toHaveLength(swipes ? 3 : 0);
-    if (swipes) {
-      expect(lists[0].props).toMatchObject({
+    // Each card opens to the left only, by 75.
+    const rows = view.UNSAFE_queryAllByType(SwipeRow);
+    expect(rows).toHaveLength(swipes ? 3 : 0);
+    for (const row of rows) {
+      const { rightOpenValue, stopRightSwipe, disableRightSwipe, leftOpenValue } = row.props;
+      expect({
+        rightOpenValue,
+        stopRightSwipe,
+        disableRightSwipe,
+        leftOpenValue: leftOpenValue ?? 0,
+      }).toEqual({
         rightOpenValue: -75,
         stopRightSwipe: -75,
         disableRightSwipe: true,
+        leftOpenValue: 0,
       });
-      expect(lists[0].props.leftOpenValue ?? 0).toBe(0);
     }
   });
 });

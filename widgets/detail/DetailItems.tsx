@@ -9,7 +9,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   FlatList,
@@ -22,7 +25,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { SwipeListView } from 'react-native-swipe-list-view';
+import { SwipeListView, SwipeRow } from 'react-native-swipe-list-view';
 
 import { FixedSlotCell } from '@/widgets/FixedSlotCell';
 import { FIXED_TEXTS } from '@/widgets/fixedTexts';
@@ -199,6 +202,83 @@ function ItemRenderImpl<T>({ item, index, contentRender, opRender, itemHeight }:
 
 export const ItemRender = memo(ItemRenderImpl) as typeof ItemRenderImpl;
 
+/** How far a swiped card opens (to the left only), uncovering its hidden box. */
+export const SWIPE_OPEN = -75;
+
+// A view, not a fragment: the swipe row hands its own props to the hidden element.
+const HIDDEN_STYLE = { flex: 1 } as const;
+
+// The row's typings leave out its two children: the hidden box, then the card.
+const Row = SwipeRow as unknown as ComponentType<
+  ComponentProps<typeof SwipeRow> & { children: ReactNode; ref?: Ref<unknown> }
+>;
+
+interface SwipeCardProps<T> extends ItemRenderProps<T> {
+  hiddenRender: NonNullable<DetailItemsProps<T>['hiddenRender']>;
+  rowMap: DetailRowMap;
+}
+
+/** What the swipe list adds to the row it is given: its ref and its row callbacks. */
+interface RowAdds {
+  rowRef?: Ref<unknown>;
+  [callback: string]: unknown;
+}
+
+function SwipeCardImpl<T>({
+  item,
+  index,
+  contentRender,
+  opRender,
+  itemHeight,
+  hiddenRender,
+  rowMap,
+  rowRef,
+  ...rowProps
+}: SwipeCardProps<T> & RowAdds) {
+  return (
+    <Row
+      {...rowProps}
+      ref={rowRef}
+      rightOpenValue={SWIPE_OPEN}
+      stopRightSwipe={SWIPE_OPEN}
+      disableRightSwipe
+      // The box behind a card fills the card's slot as laid out now; a size measured once
+      // would keep an earlier screen width.
+      disableHiddenLayoutCalculation
+    >
+      <View style={HIDDEN_STYLE}>{hiddenRender({ item, index }, rowMap, itemHeight)}</View>
+      <ItemRender
+        item={item}
+        index={index}
+        contentRender={contentRender}
+        opRender={opRender}
+        itemHeight={itemHeight}
+      />
+    </Row>
+  );
+}
+
+const sameCard = <T,>(a: SwipeCardProps<T>, b: SwipeCardProps<T>) =>
+  a.item === b.item &&
+  a.index === b.index &&
+  a.contentRender === b.contentRender &&
+  a.opRender === b.opRender &&
+  a.itemHeight === b.itemHeight &&
+  a.hiddenRender === b.hiddenRender &&
+  a.rowMap === b.rowMap;
+
+const MemoSwipeCard = memo(SwipeCardImpl, sameCard) as typeof SwipeCardImpl;
+
+/**
+ * A card over its hidden box in a swipe row. The swipe list gives the row it is handed a new
+ * ref and new row callbacks on every draw of the list, the same in what they do; a ref that
+ * changes would draw the row again however its props compare, so the ref goes on under
+ * another name and only the card's own inputs decide whether the row draws again.
+ */
+function SwipeCard<T>({ ref, ...rest }: SwipeCardProps<T> & RowAdds & { ref?: Ref<unknown> }) {
+  return <MemoSwipeCard {...rest} rowRef={ref} />;
+}
+
 function EmptyText({ text = FIXED_TEXTS.noData, onRetry }: { text?: string; onRetry?: () => void }) {
   return (
     <Center className="flex-1 px-3">
@@ -301,12 +381,21 @@ export function DetailItems<T>({
     [contentRender, opRender, itemHeight],
   );
 
-  const renderHiddenItem = useCallback(
-    // A view, not a fragment: the swipe row hands its own props to the hidden element.
-    (rowData: DetailRowData<T>, rowMap: DetailRowMap) => (
-      <View style={{ flex: 1 }}>{hiddenRender?.(rowData, rowMap, itemHeight)}</View>
+  // A swiped list draws its own rows (a card over its hidden box); they keep their draw when
+  // the list redraws for a scroll, like the cards of a plain list.
+  const renderSwipeItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>, rowMap: DetailRowMap) => (
+      <SwipeCard
+        item={item}
+        index={index}
+        contentRender={contentRender}
+        opRender={opRender}
+        itemHeight={itemHeight}
+        hiddenRender={hiddenRender!}
+        rowMap={rowMap}
+      />
     ),
-    [hiddenRender, itemHeight],
+    [contentRender, opRender, itemHeight, hiddenRender],
   );
 
   // The swipe list hands the ref of its inner list to a callback.
@@ -343,14 +432,9 @@ export function DetailItems<T>({
         {swipe ? (
           <SwipeListView<T>
             {...(listProps as object)}
-            renderHiddenItem={renderHiddenItem as never}
+            renderItem={renderSwipeItem as never}
+            extraData={renderSwipeItem}
             listViewRef={swipeListRef as never}
-            // The box behind a card fills the card's slot as laid out now; a size measured
-            // once would keep an earlier screen width.
-            disableHiddenLayoutCalculation
-            rightOpenValue={-75}
-            stopRightSwipe={-75}
-            disableRightSwipe
           />
         ) : (
           <FlatList<T> ref={listRef} {...listProps} />

@@ -12,14 +12,38 @@ type CreateWebElement = (type: string, props: object) => ReactNode;
 // the children among the props (its third argument is no child).
 const createWebElement = (ReactNative as unknown as { unstable_createElement: CreateWebElement }).unstable_createElement;
 
+type Shape = [tag: string, attrs: Record<string, unknown>];
+
+/**
+ * The icon's shapes with each run of plain paths drawn as one path: the same strokes in fewer
+ * elements (an icon stands on every card of a long list). A path that opens with a relative
+ * move stays apart, since joined it would move from where the path before it ends.
+ */
+function joinPaths(node: LucideIconData['node']): Shape[] {
+  const plain = ([tag, attrs]: Shape) =>
+    tag === 'path' && typeof attrs.d === 'string' && Object.keys(attrs).every((k) => k === 'd' || k === 'key');
+  const shapes: Shape[] = [];
+  for (const [tag, attrs] of node) {
+    const last = shapes[shapes.length - 1];
+    const shape: Shape = [tag, attrs];
+    if (last && plain(last) && plain(shape) && String(attrs.d).startsWith('M')) {
+      shapes[shapes.length - 1] = ['path', { ...last[1], d: String(last[1].d) + String(attrs.d) }];
+    } else {
+      shapes.push(shape);
+    }
+  }
+  return shapes;
+}
+
 /** An icon component with lucide's props and defaults: 24 wide, stroke 2, round caps, no fill. */
 function webIcon({ name, node, size: box = 24 }: LucideIconData): LucideIcon {
+  const joined = joinPaths(node);
   const Icon = forwardRef<unknown, LucideProps>(function Icon(
     { color = 'currentColor', size = 24, strokeWidth = 2, fill = 'none', children, ...rest },
     ref,
   ) {
     const paint = { fill, stroke: color, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' };
-    const shapes = node.map(([tag, attrs]) => createElement(tag, { ...paint, ...attrs }));
+    const shapes = joined.map(([tag, attrs]) => createElement(tag, { ...paint, ...attrs }));
     return createWebElement('svg', {
       ref,
       width: size,

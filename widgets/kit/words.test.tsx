@@ -8,8 +8,8 @@ function pieces(node: ReactNode): string[] {
   return list.map((piece) => {
     if (typeof piece === 'string') return piece;
     if (isValidElement(piece)) {
-      const { className, children } = (piece as ReactElement<{ className: string; children: string }>).props;
-      expect(className).toBe('whitespace-nowrap');
+      const { style, children } = (piece as ReactElement<{ style: object; children: string }>).props;
+      expect(style).toEqual({ whiteSpace: 'nowrap' });
       return `[${children}]`;
     }
     throw new Error(`unexpected piece ${String(piece)}`);

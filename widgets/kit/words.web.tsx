@@ -1,5 +1,4 @@
-import { Children, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Children, createElement, type ReactNode } from 'react';
 
 // Kana, CJK ideographs and half-width katakana: scripts the browser breaks between any two
 // characters, so "数量確認" could end a line after "確".
@@ -9,6 +8,11 @@ const segmenter =
   typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null;
 
 // Labels repeat on every card and row: each text is split once.
+//
+// A word is a plain DOM span rather than a nested Text: it only holds the line together and
+// inherits everything else, and a card's labels would otherwise add a dozen Text components
+// to every card a long list mounts.
+const NOWRAP = { whiteSpace: 'nowrap' } as const;
 const LIMIT = 2000;
 const split = new Map<string, ReactNode>();
 
@@ -24,11 +28,7 @@ function keepText(text: string): ReactNode {
     if (isWordLike && segment.length > 1 && CJK.test(segment)) {
       if (plain) parts.push(plain);
       plain = '';
-      parts.push(
-        <Text key={index} className="whitespace-nowrap">
-          {segment}
-        </Text>,
-      );
+      parts.push(createElement('span', { key: index, style: NOWRAP }, segment));
     } else {
       plain += segment;
     }
