@@ -1,3 +1,3 @@
 // The app's entry: the start path is settled before the router reads the address.
 import './layouts/startPath';
-import 'expo-router/entry';
+import './layouts/startApp';

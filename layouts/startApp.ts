@@ -1,0 +1,2 @@
+// Native starts go through the router's own entry.
+import 'expo-router/entry';
