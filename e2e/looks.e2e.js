@@ -19,7 +19,7 @@ const {
   waitEnabled,
   waitForPath,
 } = require('./lib/app');
-const { HANDHELD, card, listSettled } = require('./lib/inbound');
+const { HANDHELD, LIST_SERVICE, card, listSettled, setFault } = require('./lib/inbound');
 
 const GENERAL = 'TC21';
 const WIDTHS = [360, 390, 412];
@@ -637,6 +637,34 @@ async function toastsAboveDialogs({ page, notes, shot }) {
   }
 }
 
+/**
+ * A toast raised while a screen outside the working screens is in front (a list's late
+ * failure, answered while the settings are open) lies above that screen, its title readable.
+ */
+async function toastsAboveScreensInFront({ page, erp, notes, shot }) {
+  await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
+  await openLogin(page, `/?device=${HANDHELD}`);
+  await submitLogin(page, DEMO, notes);
+  await waitForPath(page, '/home');
+  await setFault(erp, LIST_SERVICE, { delayMs: 2_500, http500: true });
+  await goInApp(page, '/inbound');
+  await openSettings(page, notes);
+  const toasts = page.locator('[data-testid^="toast-"]');
+  try {
+    await toasts.first().waitFor({ state: 'attached', timeout: 8_000 });
+  } catch {
+    throw new Error("expected the list's failure as a toast");
+  }
+  await see(byTestId(page, 'settings-info'), 'the settings still in front');
+  await shot('looks-toast-over-settings');
+  const placed = await page.evaluate(toastPlacement, ['系统设置']);
+  assert.equal(placed.length, await toasts.count(), 'every toast shows, none hidden behind the settings');
+  for (const toast of placed) {
+    assert.ok(toast.onTop, `the toast "${toast.text}" lies above the settings screen`);
+    assert.deepEqual(toast.covers, [], `the toast "${toast.text}" keeps the settings title readable`);
+  }
+}
+
 /** The not-found picture shows whole, at the width of the screen. */
 async function notFoundPicture({ page, shot }) {
   for (const width of WIDTHS) {
@@ -667,4 +695,8 @@ module.exports = [
   })),
   { name: 'looks: the not-found picture is not cropped', run: notFoundPicture },
   { name: 'looks: toasts lie above a dialog, clear of the title and the bill code', run: toastsAboveDialogs },
+  {
+    name: 'looks: a toast raised while the settings are in front lies above them',
+    run: toastsAboveScreensInFront,
+  },
 ];

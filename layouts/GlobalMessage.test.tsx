@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Stack, router, useFocusEffect } from 'expo-router';
+import { Slot, Stack, router, useFocusEffect } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Dimensions, Modal, Text } from 'react-native';
@@ -7,6 +7,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { appStore, defaultDialog } from '@/stores/appStore';
+import { drawnOver, toastColumn } from '@/test/drawOrder';
 import { KitProvider } from '@/widgets/kit';
 
 import { GlobalMessage, sheetHeightFor } from './GlobalMessage';
@@ -303,6 +304,52 @@ describe('toasts', () => {
     expect(screen.queryByTestId(`toast-${id + 1}`)).toBeNull();
     expect(screen.getByTestId(`toast-${id + 2}`)).toHaveTextContent('late');
     expect(screen.queryByText('early')).toBeNull();
+  });
+});
+
+describe('toasts while a screen outside the group is in front', () => {
+  // As the app is built: the root stack's host around the group of working screens, whose own
+  // host (with its top room) holds the centre, and a screen stacked in front of the group.
+  const renderApp = () =>
+    renderRouter(
+      {
+        _layout: () => (
+          <KitProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </KitProvider>
+        ),
+        '(root)/_layout': () => (
+          <KitProvider toastTop={100}>
+            <GlobalMessage>
+              <Slot />
+            </GlobalMessage>
+          </KitProvider>
+        ),
+        '(root)/home': () => <Text>home</Text>,
+        settings: () => <Text testID="settings-screen">settings</Text>,
+      },
+      { initialUrl: '/home' },
+    );
+
+  test("is drawn in front of it, in the group's top room; an open dialog draws it in its window", () => {
+    renderApp();
+    act(() => router.push('/settings'));
+    const id = store().toast.id + 1;
+    act(() => store().showToast({ action: 'success', title: '复制成功' }));
+    const toast = screen.getByTestId(`toast-${id}`);
+    expect(drawnOver(toast, screen.getByTestId('settings-screen'))).toBe(true);
+    expect(toastColumn(toast).top).toBe(100);
+
+    act(() => store().showDialog({ mode: 'confirm', message: 'sure?', confirm: () => undefined }));
+    act(() => store().showToast({ action: 'error', title: 'late answer' }));
+    // The dialog's window lies over every screen on a device; here it is drawn inside its group.
+    const [dialogWindow] = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    const inWindow = { includeHiddenElements: true };
+    expect(within(dialogWindow).getByTestId('message-dialog', inWindow)).toBeTruthy();
+    expect(within(dialogWindow).getByTestId(`toast-${id + 1}`, inWindow)).toHaveTextContent('late answer', {
+      exact: false,
+    });
+    expect(screen.queryAllByRole('alert', inWindow)).toHaveLength(2);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from './cn';
@@ -47,9 +47,26 @@ export interface KitProviderProps {
   children?: ReactNode;
 }
 
-interface ToastLayers {
-  toasts: readonly ToastOptions[];
+/** A toast as the outermost host keeps it, with the top room of the host that showed it. */
+interface HeldToast {
+  /** The showing host's number and the toast's id: two hosts may show the same id. */
+  key: string;
   top: number;
+  options: ToastOptions;
+}
+
+/** The outermost host's toasts, shared by every host inside it; `source` tells the hosts apart. */
+interface ToastSink {
+  show(source: number, top: number, options: ToastOptions): void;
+  close(source: number, id: string): void;
+  isActive(source: number, id: string): boolean;
+  closeAll(source: number): void;
+}
+
+const ToastSinkContext = createContext<ToastSink | null>(null);
+
+interface ToastLayers {
+  toasts: readonly HeldToast[];
   /** The open layer that draws the toasts: the one opened last. */
   drawing: number | undefined;
   open(layer: number): void;
@@ -59,6 +76,7 @@ interface ToastLayers {
 const ToastLayersContext = createContext<ToastLayers | null>(null);
 
 let nextLayer = 1;
+let nextSource = 1;
 
 /**
  * Whether this layer (a dialog, an overlay, a menu) draws the toasts: the one opened last
@@ -77,76 +95,98 @@ export function useToastLayer(open: boolean): boolean {
   return open && layers?.drawing === layer;
 }
 
-/** The toasts of the nearest host, where they are drawn now. */
+/** The toasts of every host, where they are drawn now. */
 export function ToastColumns() {
   const layers = useContext(ToastLayersContext);
   const insets = useContext(SafeAreaInsetsContext);
   if (!layers) return null;
-  const column = (placement: ToastPlacement) => {
-    const shown = layers.toasts.filter((t) => (t.placement ?? 'top') === placement);
-    if (shown.length === 0) return null;
-    const edge =
-      placement === 'top' ? { top: (insets?.top ?? 0) + layers.top } : { bottom: (insets?.bottom ?? 0) + 8 };
-    return (
-      <View pointerEvents="box-none" style={[styles.column, edge]}>
-        {shown.map((t) => (
-          <View key={t.id} pointerEvents="box-none" style={styles.slot}>
-            {t.render({ id: t.id })}
-          </View>
-        ))}
-      </View>
-    );
-  };
+  const sides = { left: insets?.left ?? 0, right: insets?.right ?? 0 };
+  const column = (key: string, shown: readonly HeldToast[], edge: ViewStyle) => (
+    <View key={key} pointerEvents="box-none" style={[styles.column, sides, edge]}>
+      {shown.map((t) => (
+        <View key={t.key} pointerEvents="box-none" style={styles.slot}>
+          {t.options.render({ id: t.options.id })}
+        </View>
+      ))}
+    </View>
+  );
+  // One top column for each host's top room, in the order they first show.
+  const tops = new Map<number, HeldToast[]>();
+  const bottom: HeldToast[] = [];
+  for (const t of layers.toasts) {
+    if ((t.options.placement ?? 'top') === 'bottom') bottom.push(t);
+    else tops.set(t.top, [...(tops.get(t.top) ?? []), t]);
+  }
   // Takes no touches itself; only the toasts in it do.
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
-      {column('top')}
-      {column('bottom')}
+      {[...tops].map(([top, shown]) => column(`top-${top}`, shown, { top: (insets?.top ?? 0) + top }))}
+      {bottom.length > 0 ? column('bottom', bottom, { bottom: (insets?.bottom ?? 0) + 8 }) : null}
     </View>
   );
 }
 
-/** Hosts the toasts: each toast has its own timer, so one toast never shortens another. */
-export function KitProvider({ toastTop = 8, children }: KitProviderProps) {
-  const [toasts, setToasts] = useState<ToastOptions[]>([]);
+/** A host's face: its toasts go to the outermost host, with this host's top room. */
+function ToastSource({ sink, top, children }: { sink: ToastSink; top: number; children?: ReactNode }) {
+  const [source] = useState(() => nextSource++);
+  const host = useMemo<ToastHost>(
+    () => ({
+      show: (options) => sink.show(source, top, options),
+      close: (id) => sink.close(source, id),
+      isActive: (id) => sink.isActive(source, id),
+      closeAll: () => sink.closeAll(source),
+    }),
+    [sink, source, top],
+  );
+  // A host that goes takes its toasts along: one kept until closed could not be closed any more.
+  useEffect(() => () => sink.closeAll(source), [sink, source]);
+  return <ToastHostContext.Provider value={host}>{children}</ToastHostContext.Provider>;
+}
+
+/** The outermost host: holds and draws the toasts of every host inside it, above all its children. */
+function ToastRoot({ toastTop, children }: { toastTop: number; children?: ReactNode }) {
+  const [toasts, setToasts] = useState<HeldToast[]>([]);
   const [openLayers, setOpenLayers] = useState<readonly number[]>([]);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   // Mirrors `toasts` synchronously, so isActive is right straight after show or close.
-  const active = useRef(new Set<string>());
+  const active = useRef(new Map<string, number>());
 
-  const host = useMemo<ToastHost>(() => {
-    const stopTimer = (id: string) => {
-      clearTimeout(timers.current.get(id));
-      timers.current.delete(id);
+  const sink = useMemo<ToastSink>(() => {
+    const keyOf = (source: number, id: string) => `${source}:${id}`;
+    const stopTimer = (key: string) => {
+      clearTimeout(timers.current.get(key));
+      timers.current.delete(key);
     };
-    const close = (id: string) => {
-      stopTimer(id);
-      active.current.delete(id);
-      setToasts((list) => list.filter((t) => t.id !== id));
+    const drop = (keys: ReadonlySet<string>) => {
+      keys.forEach((key) => {
+        stopTimer(key);
+        active.current.delete(key);
+      });
+      setToasts((list) => list.filter((t) => !keys.has(t.key)));
     };
     return {
-      show(options) {
+      show(source, top, options) {
         const { id, duration = 3000 } = options;
+        const key = keyOf(source, id);
+        const held: HeldToast = { key, top, options };
         // Showing an id that is on screen replaces that toast and starts its time afresh.
-        stopTimer(id);
-        active.current.add(id);
+        stopTimer(key);
+        active.current.set(key, source);
         setToasts((list) =>
-          list.some((t) => t.id === id) ? list.map((t) => (t.id === id ? options : t)) : [...list, options],
+          list.some((t) => t.key === key) ? list.map((t) => (t.key === key ? held : t)) : [...list, held],
         );
         if (Number.isFinite(duration)) {
           timers.current.set(
-            id,
-            setTimeout(() => close(id), Math.max(duration, 0)),
+            key,
+            setTimeout(() => drop(new Set([key])), Math.max(duration, 0)),
           );
         }
       },
-      close,
-      isActive: (id) => active.current.has(id),
-      closeAll() {
-        timers.current.forEach((timer) => clearTimeout(timer));
-        timers.current.clear();
-        active.current.clear();
-        setToasts([]);
+      close: (source, id) => drop(new Set([keyOf(source, id)])),
+      isActive: (source, id) => active.current.has(keyOf(source, id)),
+      closeAll(source) {
+        const keys = [...active.current].filter(([, owner]) => owner === source).map(([key]) => key);
+        if (keys.length > 0) drop(new Set(keys));
       },
     };
   }, []);
@@ -160,19 +200,38 @@ export function KitProvider({ toastTop = 8, children }: KitProviderProps) {
   const close = useCallback((layer: number) => setOpenLayers((list) => list.filter((l) => l !== layer)), []);
   const drawing = openLayers.at(-1);
   const layers = useMemo<ToastLayers>(
-    () => ({ toasts, top: toastTop, drawing, open, close }),
-    [toasts, toastTop, drawing, open, close],
+    () => ({ toasts, drawing, open, close }),
+    [toasts, drawing, open, close],
   );
 
   return (
-    <ToastHostContext.Provider value={host}>
+    <ToastSinkContext.Provider value={sink}>
       <ToastLayersContext.Provider value={layers}>
         <View style={styles.root}>
-          {children}
+          <ToastSource sink={sink} top={toastTop}>
+            {children}
+          </ToastSource>
           {drawing === undefined ? <ToastColumns /> : null}
         </View>
       </ToastLayersContext.Provider>
-    </ToastHostContext.Provider>
+    </ToastSinkContext.Provider>
+  );
+}
+
+/**
+ * Hosts the toasts: each toast has its own timer, so one toast never shortens another. Only
+ * the outermost host draws: one inside it (a group of screens with its own top room) hands
+ * its toasts, and the layers opened in it, to the outer one, so a toast lies above whichever
+ * screen is in front, not under the screens stacked over its group.
+ */
+export function KitProvider({ toastTop = 8, children }: KitProviderProps) {
+  const outer = useContext(ToastSinkContext);
+  return outer ? (
+    <ToastSource sink={outer} top={toastTop}>
+      {children}
+    </ToastSource>
+  ) : (
+    <ToastRoot toastTop={toastTop}>{children}</ToastRoot>
   );
 }
 
