@@ -136,10 +136,12 @@ describe('swipe', () => {
     const lists = view.UNSAFE_queryAllByType(SwipeListView);
     expect(lists).toHaveLength(swipes ? 1 : 0);
     expect(screen.queryAllByText('hidden')).toHaveLength(swipes ? 3 : 0);
-    // Each card opens to the left only, by 75.
-    const rows = view.UNSAFE_queryAllByType(SwipeRow);
+    // Each card opens to the left only, by 75, and its row measures nothing: the box behind
+    // the card fills the slot as laid out.
+    const rows = view.UNSAFE_root.findAll((node) => node.instance instanceof SwipeRow);
     expect(rows).toHaveLength(swipes ? 3 : 0);
     for (const row of rows) {
+      expect(row.findAll((node) => node.props.onLayout !== undefined).length).toBe(0);
       const { rightOpenValue, stopRightSwipe, disableRightSwipe, leftOpenValue } = row.props;
       expect({
         rightOpenValue,

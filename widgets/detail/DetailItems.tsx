@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   useCallback,
@@ -208,8 +209,21 @@ export const SWIPE_OPEN = -75;
 // A view, not a fragment: the swipe row hands its own props to the hidden element.
 const HIDDEN_STYLE = { flex: 1 } as const;
 
+/**
+ * The swipe row with its size taken as given: the box behind the card fills the row's slot
+ * (`disableHiddenLayoutCalculation`), so the row has nothing to measure, yet it would still
+ * watch its first layout (on the web a resize observer that reads the page's layout) and then
+ * draw itself again, for every card a scroll mounts.
+ */
+class SlotSwipeRow extends (SwipeRow as unknown as new (props: object) => Component<object, object>) {
+  constructor(props: object) {
+    super(props);
+    this.state = { ...this.state, dimensionsSet: true };
+  }
+}
+
 // The row's typings leave out its two children: the hidden box, then the card.
-const Row = SwipeRow as unknown as ComponentType<
+const Row = SlotSwipeRow as unknown as ComponentType<
   ComponentProps<typeof SwipeRow> & { children: ReactNode; ref?: Ref<unknown> }
 >;
 
