@@ -1,5 +1,6 @@
 import { router, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { Translate } from '@/i18n';
 import type { BillItem, Id } from '@/services';
@@ -21,32 +22,11 @@ export interface ScanMark {
  * The line a scan marks, kept outside the screen's state: a scan redraws the list that draws
  * the mark (`useScanMark`), not the whole detail screen around it.
  */
-export interface ScanMarks {
-  get(): ScanMark;
-  subscribe(listener: () => void): () => void;
-}
-
-function createScanMarks(): ScanMarks & { set(mark: ScanMark): void } {
-  let mark: ScanMark = {};
-  const listeners = new Set<() => void>();
-  return {
-    get: () => mark,
-    set(next) {
-      mark = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+export type ScanMarks = StoreApi<ScanMark>;
 
 /** The current scan mark; the component that reads it redraws when it changes. */
 export function useScanMark(marks: ScanMarks): ScanMark {
-  return useSyncExternalStore(marks.subscribe, marks.get, marks.get);
+  return useStore(marks);
 }
 
 // Set by the way to a line's barcodes: the scan waiting in the detail goes along, to be bound.
@@ -89,7 +69,7 @@ interface ScanOptions {
  */
 export function useScanHighlight({ focused, mountedRef, tRef, currentItems, rescanOn }: ScanOptions) {
   const navigation = useNavigation();
-  const [marks] = useState(createScanMarks);
+  const [marks] = useState(() => createStore<ScanMark>(() => ({})));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusedRef = useRef(focused);
   // The waiting scan the user has been told about, so that a reload does not tell it again.
@@ -105,11 +85,11 @@ export function useScanHighlight({ focused, mountedRef, tRef, currentItems, resc
 
   const highlight = useCallback(
     (index: number) => {
-      marks.set({ highLightItemIndex: index, scrollToItemIndex: index });
+      marks.setState({ highLightItemIndex: index, scrollToItemIndex: index }, true);
       // Each match has its own timer; it clears whatever is highlighted when it fires.
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        if (mountedRef.current) marks.set({});
+        if (mountedRef.current) marks.setState({}, true);
       }, HIGHLIGHT_MS);
       timers.current.add(timer);
     },
@@ -180,5 +160,5 @@ export function useScanHighlight({ focused, mountedRef, tRef, currentItems, resc
     if (rescanOn) tryScan();
   }, [rescanOn, tryScan]);
 
-  return marks as ScanMarks;
+  return marks;
 }
